@@ -1,0 +1,47 @@
+/**
+ * Per-build values. A publisher's build sets them through `WALLPAPER_*` environment variables at build time
+ * (see README); the committed defaults are AdMob's public test units and the local stand-in services.
+ * Values starting with "/" are resolved against the app's own origin, where the local server answers.
+ */
+// Outside Vite (build scripts run under tsx) there is no import.meta.env.
+const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
+function value(name: string, fallback: string): string {
+  const raw = env[name];
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:4173' : location.origin;
+}
+
+/** Resolves origin-relative defaults; absolute values pass unchanged. */
+export function resolveSetting(raw: string): string {
+  return raw.startsWith('/') ? origin() + raw : raw;
+}
+
+function localDsn(): string {
+  const url = new URL(origin());
+  return `${url.protocol}//localcollector@${url.host}/1`;
+}
+
+export const settings = {
+  /** Release builds silence the debug print. */
+  release: env.PROD === true,
+  sentryDsn: (): string => value('WALLPAPER_SENTRY_DSN', '') || localDsn(),
+  sentryAccountId: value('WALLPAPER_SENTRY_ACCOUNT_ID', '1000001'),
+  reportingBaseUrl: (): string => resolveSetting(value('WALLPAPER_REPORTING_BASE_URL', '/stand-in/remote')),
+  reportingAppKey: value('WALLPAPER_REPORTING_APP_KEY', 'local-app-key'),
+  reportingShortCode: value('WALLPAPER_REPORTING_SHORT_CODE', 'local'),
+  projectId: value('WALLPAPER_PROJECT_ID', '1234567'),
+  publisherWebsite: (): string => resolveSetting(value('WALLPAPER_PUBLISHER_WEBSITE', '/stand-in/publisher.html')),
+  privacyPolicyUrl: (): string => resolveSetting(value('WALLPAPER_PRIVACY_POLICY_URL', '/stand-in/privacy-policy.html')),
+  adUnits: {
+    interstitial: value('WALLPAPER_ADMOB_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
+    banner: value('WALLPAPER_ADMOB_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
+    native: value('WALLPAPER_ADMOB_NATIVE', 'ca-app-pub-3940256099942544/2247696110'),
+  },
+  /** Android SDK level reported by the browser stand-in. */
+  webSdkLevel: Number(value('WALLPAPER_WEB_SDK_LEVEL', '35')),
+  firebaseConfig: value('WALLPAPER_FIREBASE_CONFIG', ''),
+} as const;

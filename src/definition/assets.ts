@@ -1,0 +1,22 @@
+/** Every full picture is generated at this size (portrait phone shape); the viewer needs it up front. */
+export const PICTURE_WIDTH = 1440;
+export const PICTURE_HEIGHT = 3120;
+
+/** Grid tiles are square; cards are twice as tall as wide. Sized for a 412-px-wide screen at DPR 2.625. */
+export const TILE_THUMB_SIZE = 540;
+export const CARD_THUMB_WIDTH = 1050;
+export const CARD_THUMB_HEIGHT = 2100;
+
+/** URL of a packaged asset, relative to the app's base. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+}
+
+/** Build-made thumbnails live beside the pictures' own paths under "thumbs/". */
+export function tileThumbPath(path: string): string {
+  return `thumbs/${path.replace(/\.jpg$/, '')}.tile.webp`;
+}
+
+export function cardThumbPath(path: string): string {
+  return `thumbs/${path.replace(/\.jpg$/, '')}.card.webp`;
+}

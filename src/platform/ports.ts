@@ -1,0 +1,106 @@
+/**
+ * One interface per platform facility. Logic depends on these only; `src/platform/capacitor` (Android),
+ * `src/platform/web` (browser stand-ins) and `src/platform/fakes` (tests) implement them.
+ */
+
+/** Packaged application assets, by their path inside the app ("downloaded_assets/…", "assets/…"). */
+export interface AssetSource {
+  /** The asset's bytes; rejects when the asset is missing. */
+  load(path: string): Promise<Uint8Array>;
+  /** A URL the web view can show the asset from. */
+  url(path: string): string;
+}
+
+/** The application's temporary directory and file writing. */
+export interface TempFiles {
+  /** Absolute path of the temporary directory; rejects with "Unable to get temporary directory" when there is none. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates or replaces the file at an absolute path. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export interface SetWallpaperArgs {
+  readonly filePath: string;
+  /** 1 = home screen, 2 = lock screen. */
+  readonly wallpaperLocation: number;
+}
+
+/** The native wallpaper call "setWallpaperFromFile"; answers an integer or nothing. */
+export interface WallpaperChannel {
+  setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown>;
+}
+
+/** The platform's share sheet for files (absolute paths in the temporary directory). */
+export interface ShareSheet {
+  shareFiles(paths: readonly string[]): Promise<void>;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  /** Calls `listener` at each change of the device's connection; returns the cancel function. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+export interface ResolvedAddress {
+  readonly rawAddress: Uint8Array;
+}
+
+export interface NameResolver {
+  lookup(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** Raw key-value store of the platform; values are the store's own encoded text. */
+export interface PreferencesBackend {
+  loadAll(): Promise<ReadonlyMap<string, string>>;
+  write(key: string, encoded: string): Promise<void>;
+}
+
+export type LifecycleEvent = 'paused' | 'resumed';
+
+export interface Lifecycle {
+  onChange(listener: (event: LifecycleEvent) => void): () => void;
+}
+
+export interface DeviceInfo {
+  /** Android SDK level (the browser stand-in reports a setting). */
+  sdkLevel(): Promise<number>;
+  /** The device's preferred locales, best first, as BCP 47 tags; empty when it reports none. */
+  locales(): readonly string[];
+}
+
+export type LaunchMode = 'platformDefault' | 'inAppWebView' | 'externalApplication' | 'externalNonBrowserApplication';
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface ErrorReporter {
+  /** Reports an error with extra fields and resolves once the report has been handed over. */
+  captureException(error: unknown, extra?: Readonly<Record<string, string>>): Promise<void>;
+  /** Keeps a debug-log line with the next report. */
+  addBreadcrumb(message: string): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): () => void;
+  setInterval(run: () => void, ms: number): () => void;
+}
+
+/** Everything the app needs from the platform, picked once at start-up. */
+export interface Platform {
+  readonly assets: AssetSource;
+  readonly tempFiles: TempFiles;
+  readonly wallpaper: WallpaperChannel;
+  readonly share: ShareSheet;
+  readonly connectivity: Connectivity;
+  readonly resolver: NameResolver;
+  readonly preferences: PreferencesBackend;
+  readonly lifecycle: Lifecycle;
+  readonly device: DeviceInfo;
+  readonly links: LinkOpener;
+  readonly clock: Clock;
+}
