@@ -1,0 +1,10 @@
+import type { GalleryActivity } from '../definition/types';
+import { ActivityFrame } from '../shell/ActivityFrame';
+
+export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
+  return (
+    <ActivityFrame activity={activity}>
+      <div />
+    </ActivityFrame>
+  );
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import type { ActivityDefinition } from '../definition/types';
+import { ABOUT_ROUTE } from '../definition/content';
+import { useAppConfig } from '../app/context';
+import { themeVariables } from '../theme/cssVars';
+import { BannerSlot } from '../ads/BannerSlot';
+import { DefinitionIcon, MaterialIcon } from './Icon';
+import { MaterialCodes } from './icons';
+
+export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
+  gallery_activity: 'Gallery page',
+  about_activity: 'About page',
+  dashboard_activity: 'Dashboard page',
+};
+
+export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
+  return (
+    <IonButton onClick={onSearch} aria-label="Search" title="Search">
+      <MaterialIcon codePoint={MaterialCodes.search} />
+    </IonButton>
+  );
+}
+
+export function AboutAction() {
+  const router = useIonRouter();
+  // Pushed straight on the navigator; the activity observer still shows it to the hooks.
+  return (
+    <IonButton onClick={() => router.push(ABOUT_ROUTE, 'forward', 'push')} aria-label="About" title="About">
+      <MaterialIcon codePoint={MaterialCodes.about} />
+    </IonButton>
+  );
+}
+
+interface FrameProps {
+  readonly activity: ActivityDefinition;
+  readonly children: ReactNode;
+  /** Replaces the activity's title (the viewer shows the picture's). */
+  readonly title?: string;
+  readonly onSearch?: () => void;
+  /** Content laid over the body, outside the scrolling area. */
+  readonly overlay?: ReactNode;
+  readonly contentProps?: Omit<React.ComponentProps<typeof IonContent>, 'children'>;
+}
+
+/** The common page of every activity: themed app bar, body, banner area. */
+export function ActivityFrame({ activity, children, title, onSearch, overlay, contentProps }: FrameProps) {
+  const config = useAppConfig();
+  const theme = activity.activityTheme ?? config.theme;
+  const showLeading = activity.leadingControl !== 'none';
+  return (
+    <IonPage aria-label={accessibilityLabels[activity.kind]} style={themeVariables(theme)} className="activity-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          {showLeading && (
+            <IonButtons slot="start">
+              <IonBackButton text="" aria-label="Back" />
+            </IonButtons>
+          )}
+          <IonTitle>{title ?? activity.title}</IonTitle>
+          <IonButtons slot="end">
+            {activity.searchType !== 'none' && onSearch && <SearchAction onSearch={onSearch} />}
+            {activity.extraActions.map((action) => (
+              <IonButton key={action.tooltip} aria-label={action.tooltip} title={action.tooltip}>
+                <DefinitionIcon icon={action.icon} />
+              </IonButton>
+            ))}
+            {activity.route !== ABOUT_ROUTE && <AboutAction />}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent {...contentProps}>
+        {children}
+        {overlay}
+      </IonContent>
+      {activity.bannerEnabled && (
+        <IonFooter>
+          <BannerSlot activity={activity} />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
