@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, FakeWallpaperChannel, settle } from '../platform/fakes';
+import { log } from '../platform/log';
+import {
+  SetWallpaperCubit,
+  WALLPAPER_LOCATIONS,
+  WallpaperLocation,
+  wallpaperLocationText,
+  type SetWallpaperState,
+} from './setWallpaperCubit';
+
+const FILE = '/tmp/fake/cropped_image.jpg';
+const SET = { kind: 'done', message: 'Wallpaper set' } as const;
+const ERROR = { kind: 'failed', message: 'There was an error.' } as const;
+
+type Answer = { readonly result: unknown } | { readonly error: Error };
+const returns = (result: unknown): Answer => ({ result });
+const throws: Answer = { error: new Error('service unavailable') };
+
+function setup(...answers: Answer[]) {
+  const channel = new FakeWallpaperChannel();
+  for (const answer of answers) {
+    if ('error' in answer) channel.willThrow(answer.error);
+    else channel.willReturn(answer.result);
+  }
+  const cubit = new SetWallpaperCubit(channel);
+  const states: SetWallpaperState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { channel, cubit, states };
+}
+
+beforeEach(() => {
+  log.clear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+// One service answer and what it means; `logged` marks failures whose text goes to the debug log.
+const answerKinds = [
+  ['1', returns(1), SET, false],
+  ['0', returns(0), ERROR, false],
+  ['-1', returns(-1), ERROR, false],
+  ['no value', returns(undefined), SET, false],
+  ['null', returns(null), SET, false],
+  ['a non-number', returns('x'), ERROR, true],
+  ['a throwing call', throws, ERROR, true],
+] as const;
+
+describe('SetWallpaperCubit', () => {
+  it.each(
+    (['homeScreen', 'lockScreen'] as const).flatMap((location) =>
+      answerKinds.map(([label, answer, outcome, logged]) => ({ location, label, answer, outcome, logged })),
+    ),
+  )('$location, service gives $label', async ({ location, answer, outcome, logged }) => {
+    const { channel, cubit, states } = setup(answer);
+    await cubit.setWallpaper(FILE, WallpaperLocation[location]);
+    expect(channel.calls).toEqual([{ filePath: FILE, wallpaperLocation: location === 'homeScreen' ? 1 : 2 }]);
+    expect(states).toEqual([{ kind: 'busy' }, outcome]);
+    expect(log.lines('debug')).toHaveLength(logged ? 1 : 0);
+  });
+
+  it.each(answerKinds.map(([label, answer, outcome]) => ({ label, answer, outcome })))(
+    'both: home succeeds, lock gives $label: the lock answer decides',
+    async ({ answer, outcome }) => {
+      const { channel, cubit, states } = setup(returns(1), answer);
+      await cubit.setWallpaper(FILE, WallpaperLocation.both);
+      expect(channel.calls).toEqual([
+        { filePath: FILE, wallpaperLocation: 1 },
+        { filePath: FILE, wallpaperLocation: 2 },
+      ]);
+      expect(states.at(-1)).toEqual(outcome);
+    },
+  );
+
+  it.each([
+    ['0 then 1', [returns(0), returns(1)], SET],
+    ['-1 then no value', [returns(-1), returns(undefined)], SET],
+    ['1 then 0', [returns(1), returns(0)], ERROR],
+  ] as const)(
+    'both: a home answer of %s only counts through the second call',
+    async (_label, answers, outcome) => {
+      const { channel, cubit, states } = setup(...answers);
+      await cubit.setWallpaper(FILE, WallpaperLocation.both);
+      expect(channel.calls).toHaveLength(2);
+      expect(states.at(-1)).toEqual(outcome);
+    },
+  );
+
+  it.each([
+    ['a throwing home call', throws],
+    ['a non-number home result', returns('x')],
+  ])('both: %s stops before the lock-screen call', async (_label, first) => {
+    const { channel, cubit, states } = setup(first, returns(1));
+    await cubit.setWallpaper(FILE, WallpaperLocation.both);
+    expect(channel.calls).toEqual([{ filePath: FILE, wallpaperLocation: 1 }]);
+    expect(states).toEqual([{ kind: 'busy' }, ERROR]);
+    expect(log.lines('debug')).toHaveLength(1);
+  });
+
+  it('waits for the home-screen call before making the lock-screen call', async () => {
+    const home = deferred<unknown>();
+    const channel = new FakeWallpaperChannel().willAnswerLater(home.promise);
+    const cubit = new SetWallpaperCubit(channel);
+    const done = cubit.setWallpaper(FILE, WallpaperLocation.both);
+    await settle();
+    expect(channel.calls).toHaveLength(1);
+    home.resolve(1);
+    await done;
+    expect(channel.calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
+  });
+
+  it("logs the throwing call's text", async () => {
+    const { cubit } = setup(throws);
+    await cubit.setWallpaper(FILE, WallpaperLocation.homeScreen);
+    expect(log.lines('debug')).toEqual(['Error: service unavailable']);
+  });
+
+  it('an unknown location makes no call and fails with its text form in the log', async () => {
+    const { channel, cubit, states } = setup();
+    await cubit.setWallpaper(FILE, 'sideScreen' as WallpaperLocation);
+    expect(channel.calls).toEqual([]);
+    expect(states).toEqual([{ kind: 'busy' }, ERROR]);
+    expect(log.lines('debug')).toEqual(['Error: Unknown wallpaper location: WallpaperLocation.sideScreen']);
+  });
+
+  it('announces the same outcome again on a second attempt', async () => {
+    const { cubit, states } = setup(returns(0), returns(0));
+    await cubit.setWallpaper(FILE, WallpaperLocation.homeScreen);
+    await cubit.setWallpaper(FILE, WallpaperLocation.homeScreen);
+    expect(states).toEqual([{ kind: 'busy' }, ERROR, { kind: 'busy' }, ERROR]);
+  });
+});
+
+describe('WallpaperLocation', () => {
+  it('lists the dialog order and gives the text form', () => {
+    expect(WALLPAPER_LOCATIONS).toEqual(['homeScreen', 'lockScreen', 'both']);
+    expect(WALLPAPER_LOCATIONS.map(wallpaperLocationText)).toEqual([
+      'WallpaperLocation.homeScreen',
+      'WallpaperLocation.lockScreen',
+      'WallpaperLocation.both',
+    ]);
+  });
+});

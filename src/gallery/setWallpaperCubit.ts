@@ -1,0 +1,89 @@
+import { errorText, log } from '../platform/log';
+import type { WallpaperChannel } from '../platform/ports';
+import { StateHolder } from '../state/holder';
+
+/** Wallpaper targets, in the order the "Set wallpaper" dialog offers them. */
+export const WallpaperLocation = {
+  homeScreen: 'homeScreen',
+  lockScreen: 'lockScreen',
+  both: 'both',
+} as const;
+
+export type WallpaperLocation = (typeof WallpaperLocation)[keyof typeof WallpaperLocation];
+
+export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = [
+  WallpaperLocation.homeScreen,
+  WallpaperLocation.lockScreen,
+  WallpaperLocation.both,
+];
+
+export function wallpaperLocationText(location: WallpaperLocation): string {
+  return `WallpaperLocation.${String(location)}`;
+}
+
+/** Target codes of the wallpaper call; `both` has none and is carried out as home then lock. */
+export const HOME_SCREEN_CODE = 1;
+export const LOCK_SCREEN_CODE = 2;
+
+export const WALLPAPER_SET_MESSAGE = 'Wallpaper set';
+export const WALLPAPER_ERROR_MESSAGE = 'There was an error.';
+
+export type SetWallpaperState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'done'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string };
+
+async function callService(
+  channel: WallpaperChannel,
+  filePath: string,
+  wallpaperLocation: number,
+): Promise<string> {
+  const result = await channel.setWallpaperFromFile({ filePath, wallpaperLocation });
+  // No value (null once it has crossed the bridge) counts as success.
+  const value = result ?? 1;
+  if (typeof value !== 'number')
+    throw new TypeError(`Wallpaper service gave a non-number result: ${String(value)}`);
+  return value > 0 ? WALLPAPER_SET_MESSAGE : WALLPAPER_ERROR_MESSAGE;
+}
+
+async function wallpaperMessage(
+  channel: WallpaperChannel,
+  filePath: string,
+  location: WallpaperLocation,
+): Promise<string> {
+  try {
+    switch (location) {
+      case WallpaperLocation.homeScreen:
+        return await callService(channel, filePath, HOME_SCREEN_CODE);
+      case WallpaperLocation.lockScreen:
+        return await callService(channel, filePath, LOCK_SCREEN_CODE);
+      case WallpaperLocation.both:
+        // Strictly one after the other; only the lock-screen answer decides, but a failing first call stops here.
+        await callService(channel, filePath, HOME_SCREEN_CODE);
+        return await callService(channel, filePath, LOCK_SCREEN_CODE);
+      default:
+        throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
+    }
+  } catch (error) {
+    log.debug(errorText(error));
+    return WALLPAPER_ERROR_MESSAGE;
+  }
+}
+
+/** Applies a stored picture as wallpaper. States are fresh objects, so each outcome is announced once more. */
+export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
+  readonly #channel: WallpaperChannel;
+
+  constructor(channel: WallpaperChannel) {
+    super({ kind: 'idle' });
+    this.#channel = channel;
+  }
+
+  /** Publishes `busy`, then `done` or `failed`. Never rejects. */
+  async setWallpaper(filePath: string, location: WallpaperLocation): Promise<void> {
+    this.emit({ kind: 'busy' });
+    const message = await wallpaperMessage(this.#channel, filePath, location);
+    this.emit(message === WALLPAPER_ERROR_MESSAGE ? { kind: 'failed', message } : { kind: 'done', message });
+  }
+}
