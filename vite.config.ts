@@ -1,9 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
+import { cardThumbPath } from './src/definition/assets';
+
+/** The first pack card is the largest paint of the first screen: let the browser fetch it with the HTML. */
+function preloadFirstCard(): Plugin {
+  return {
+    name: 'preload-first-card',
+    transformIndexHtml(html) {
+      const first = activityRegistry()[0]!.entries.get(DASHBOARD_ROUTE);
+      if (first?.kind !== 'galleryCard') return html;
+      const link = `<link rel="preload" as="image" href="/${cardThumbPath(first.cardImage)}" fetchpriority="high" />`;
+      return html.replace('<!--first-card-preload-->', link);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  // Build settings a publisher may set; everything else stays out of the bundle.
+  plugins: [react(), preloadFirstCard()],
+  // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
   build: {
     target: 'es2021',

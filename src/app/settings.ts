@@ -44,4 +44,6 @@ export const settings = {
   /** Android SDK level reported by the browser stand-in. */
   webSdkLevel: Number(value('WALLPAPER_WEB_SDK_LEVEL', '35')),
   firebaseConfig: value('WALLPAPER_FIREBASE_CONFIG', ''),
+  /** DNS-over-HTTPS endpoint (JSON answers) of the reachability probe. */
+  dnsOverHttpsUrl: value('WALLPAPER_DOH_URL', 'https://cloudflare-dns.com/dns-query'),
 } as const;

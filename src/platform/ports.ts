@@ -84,6 +84,19 @@ export interface ErrorReporter {
   addBreadcrumb(message: string): void;
 }
 
+export type Orientations = 'portrait' | 'any';
+
+export interface OrientationControl {
+  allow(orientations: Orientations): void;
+}
+
+/** The analytics platform: its default application must start before screens are tracked. */
+export interface Analytics {
+  initialize(): Promise<void>;
+  setEnabled(enabled: boolean): Promise<void>;
+  logScreen(name: string): Promise<void>;
+}
+
 export interface Clock {
   now(): number;
   setTimeout(run: () => void, ms: number): () => void;
@@ -102,5 +115,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly device: DeviceInfo;
   readonly links: LinkOpener;
+  readonly orientation: OrientationControl;
+  readonly analytics: Analytics;
   readonly clock: Clock;
 }

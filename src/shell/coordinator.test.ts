@@ -61,6 +61,15 @@ describe('NavigationCoordinator', () => {
     expect(pushed).toEqual([gallery.route]);
   });
 
+  it('asks the hooks about an observed navigation without pushing or telling them it went ahead', async () => {
+    const { coordinator, pushed } = setup();
+    const h = hook(async () => false);
+    coordinator.addHook(h);
+    await coordinator.observeNavigation(gallery);
+    expect(h.seen).toEqual([`before ${gallery.route}`]);
+    expect(pushed).toEqual([]);
+  });
+
   it('tells hooks about the navigation before the push, in list order', async () => {
     const { coordinator, pushed } = setup();
     const order: string[] = [];

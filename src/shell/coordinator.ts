@@ -28,11 +28,19 @@ export class NavigationCoordinator {
     this.hooks.push(hook);
   }
 
-  async navigateTo(activity: ActivityDefinition, navigator: RoutePusher | undefined): Promise<void> {
-    const proceed = (): void => {
+  async navigateTo(activity: ActivityDefinition, navigator: RoutePusher): Promise<void> {
+    await this.#run(activity, () => {
       for (const hook of this.hooks) hook.onNavigate(activity);
-      navigator?.push(activity.route);
-    };
+      navigator.push(activity.route);
+    });
+  }
+
+  /** Shows the hooks a navigation made around the coordinator (the "About" action); nothing is pushed. */
+  async observeNavigation(activity: ActivityDefinition): Promise<void> {
+    await this.#run(activity, () => {});
+  }
+
+  async #run(activity: ActivityDefinition, proceed: () => void): Promise<void> {
     try {
       let takenOver = false;
       // Every hook is asked, in order, even after one has taken the navigation over.

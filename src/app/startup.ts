@@ -1,0 +1,72 @@
+import type { AppConfig } from './config';
+import { buildAppConfig } from './config';
+import { settings } from './settings';
+import { log, errorText } from '../platform/log';
+import type { ErrorReporter, Platform } from '../platform/ports';
+import { NavigationCoordinator } from '../shell/coordinator';
+import { createPreferencesAccess, type PreferencesStore } from '../storage/preferences';
+import { AnalyticsHook } from './analyticsHook';
+
+/** Carried by the app root; nothing reads their contents. */
+export interface AppExtras {
+  readonly flags: { readonly enabled: false; readonly texts: readonly string[] };
+  readonly marker: object;
+}
+
+export interface StartupDeps {
+  readonly platform: Platform;
+  readonly startErrorReporting: (config: AppConfig, appRunner: () => void) => ErrorReporter;
+  readonly configureScope: (config: AppConfig) => void;
+  readonly startAds: (config: AppConfig, coordinator: NavigationCoordinator) => Promise<void>;
+  readonly mount: (app: MountedApp) => void;
+  /** Where uncaught failures go (the global handler reports them). */
+  readonly onUncaughtError: (error: unknown) => void;
+}
+
+export interface MountedApp {
+  readonly config: AppConfig;
+  readonly extras: AppExtras;
+  readonly coordinator: NavigationCoordinator;
+  readonly errors: ErrorReporter;
+  readonly preferences: () => Promise<PreferencesStore>;
+}
+
+/**
+ * The start-up order. Resolves once error reporting is up (and has called the app runner); the app goes on
+ * running on the event loop.
+ */
+export async function startApp(deps: StartupDeps): Promise<MountedApp> {
+  const extras: AppExtras = { flags: { enabled: false, texts: ['', '', '', '', '', ''] }, marker: {} };
+  const preferences = createPreferencesAccess(deps.platform.preferences);
+  // Start the first load early; its readers wait for the same load.
+  preferences().catch(() => {});
+
+  const config = buildAppConfig();
+  if (settings.release) log.silenceDebugPrint();
+
+  let errors: ErrorReporter | undefined;
+  const coordinator = new NavigationCoordinator((error, extra) => (errors ? errors.captureException(error, extra) : Promise.resolve()));
+  let mounted: MountedApp | undefined;
+  let runnerDone!: Promise<void>;
+
+  const appRunner = (): void => {
+    runnerDone = (async () => {
+      await deps.startAds(config, coordinator).catch((error: unknown) => log.debug(errorText(error)));
+      const tracker = new AnalyticsHook(deps.platform.analytics, preferences(), deps.onUncaughtError);
+      deps.platform.analytics.initialize().then(
+        () => coordinator.addHook(tracker),
+        (error: unknown) => {
+          log.developer('Firebase init(analytics) failed');
+          log.developer(errorText(error));
+        },
+      );
+      mounted = { config, extras, coordinator, errors: errors!, preferences };
+      deps.mount(mounted);
+    })();
+  };
+
+  errors = deps.startErrorReporting(config, appRunner);
+  deps.configureScope(config);
+  await runnerDone;
+  return mounted!;
+}

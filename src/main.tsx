@@ -1,0 +1,55 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { AppRoot } from './app/AppRoot';
+import { createPlatform } from './app/adapters';
+import { configureScope, startErrorReporting } from './app/errorReporting';
+import { startApp } from './app/startup';
+import { chooseLocale } from './shell/routes';
+import { StateHolder } from './state/holder';
+import { openGate } from './ads/interstitialGate';
+import { startAds } from './ads/startAds';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+const platform = createPlatform();
+const { locale, direction } = chooseLocale(platform.device.locales());
+document.documentElement.lang = locale;
+document.documentElement.dir = direction;
+
+void startApp({
+  platform,
+  startErrorReporting,
+  configureScope,
+  startAds,
+  onUncaughtError: (error) => {
+    // The global handler of the error-reporting service takes it from here.
+    queueMicrotask(() => {
+      throw error;
+    });
+  },
+  mount: ({ config, coordinator, errors }) => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('The page has no #root element.');
+    createRoot(root).render(
+      <StrictMode>
+        <AppRoot
+          services={{
+            config,
+            platform,
+            coordinator,
+            errors,
+            interstitialGate: openGate,
+            status: new StateHolder({ status: '' }),
+          }}
+        />
+      </StrictMode>,
+    );
+  },
+});

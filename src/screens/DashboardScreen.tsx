@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButtons, IonContent, IonPage, IonRippleEffect, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
+import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
+import { useAppConfig, useCoordinator } from '../app/context';
+import { themeVariables } from '../theme/cssVars';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
+import { AboutAction, accessibilityLabels, SearchAction } from '../shell/ActivityFrame';
+import { dashboardEntries } from './dashboardEntries';
+import { SearchBarHolder } from '../search/searchBar';
+import { useHolderState } from '../state/hooks';
+import { useBackButton } from '../shell/useBackButton';
+import './dashboard.css';
+
+const CARD_COLOR = 0xffb5daea;
+const STRIP_COLOR = 0xfff1f7f5;
+
+function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
+  return {
+    margin: `${entry.padding.top}px ${entry.padding.right}px ${entry.padding.bottom}px ${entry.padding.left}px`,
+    borderRadius: entry.shape.cornerRadius,
+    border: `${entry.shape.borderWidth}px solid ${cssColor(entry.shape.borderColor)}`,
+    background: cssColor(CARD_COLOR),
+  };
+}
+
+function GalleryCard({ entry, first }: { readonly entry: GalleryCardEntry; readonly first: boolean }) {
+  const coordinator = useCoordinator();
+  const router = useIonRouter();
+  const style = entry.titleStyle;
+  return (
+    <div className="dash-tile">
+      <button
+        type="button"
+        className="dash-card ion-activatable"
+        style={cardFrame(entry)}
+        aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
+        data-route={entry.gallery.route}
+        onClick={() => void coordinator.navigateTo(entry.gallery, { push: (route) => router.push(route, 'forward', 'push') })}
+      >
+        <img
+          className="dash-card-image"
+          src={assetUrl(cardThumbPath(entry.cardImage))}
+          width={CARD_THUMB_WIDTH}
+          height={CARD_THUMB_HEIGHT}
+          alt=""
+          decoding={first ? 'sync' : 'async'}
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : 'auto'}
+        />
+        <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
+          <span
+            className="dash-card-title"
+            style={{ fontFamily: cssFontFamily(style.fontFamily), fontSize: style.size, fontWeight: style.weight, color: cssColor(style.color) }}
+          >
+            {entry.title}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
+  // The native ad view is laid over the placeholder once the ads feature provides one.
+  return (
+    <div className="dash-tile">
+      <div className="dash-card dash-native" style={cardFrame(entry)} data-native-ad-place={entry.key} aria-label="Advertisement" role="img">
+        <img className="dash-card-image" src={assetUrl(cardThumbPath(entry.placeholderImage))} width={CARD_THUMB_WIDTH} height={CARD_THUMB_HEIGHT} alt="" loading="lazy" decoding="async" />
+      </div>
+    </div>
+  );
+}
+
+export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
+  const config = useAppConfig();
+  const entries = dashboardEntries(activity, config.activities);
+  const [searchBar] = useState(() => new SearchBarHolder());
+  const { open } = useHolderState(searchBar);
+  const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const theme = activity.activityTheme ?? config.theme;
+
+  useEffect(() => {
+    if (open) void searchField.current?.setFocus();
+    else (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [open]);
+  useEffect(() => () => searchBar.close(), [searchBar]);
+  // While the search bar is open, back closes it and the dashboard stays.
+  useBackButton(open, () => searchBar.closeBar());
+
+  return (
+    <IonPage aria-label={accessibilityLabels[activity.kind]} style={themeVariables(theme)} className="dashboard-page">
+      <IonContent scrollEvents={false} className="dashboard-content">
+        <IonToolbar className="dashboard-app-bar">
+          {open ? (
+            <IonSearchbar ref={searchField} placeholder="Search" showCancelButton="always" onIonCancel={() => searchBar.closeBar()} aria-label="Search" />
+          ) : (
+            <IonTitle>{activity.title}</IonTitle>
+          )}
+          {!open && (
+            <IonButtons slot="end">
+              {activity.searchType !== 'none' && <SearchAction onSearch={() => searchBar.open()} />}
+              <AboutAction />
+            </IonButtons>
+          )}
+        </IonToolbar>
+        <div className="dash-grid" role="list" aria-label="Wallpaper packs">
+          {entries.map((entry, i) =>
+            entry.kind === 'galleryCard' ? (
+              <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} />
+            ) : (
+              <NativeAdCard key={entry.key} entry={entry} />
+            ),
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,34 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { AboutActivity } from '../definition/types';
+import { ActivityFrame } from '../shell/ActivityFrame';
+import { WebViewPage } from './WebViewPage';
+import { WebViewPageCubit } from './webViewCubit';
+
+/** The privacy policy inside the app, in the About screen's frame with a back control. */
+export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivity }) {
+  const frameActivity = useMemo<AboutActivity>(() => ({ ...activity, leadingControl: 'backButton' }), [activity]);
+  const [refresher] = useState(() => {
+    let element: HTMLIonRefresherElement | null = null;
+    return {
+      attach: (el: HTMLIonRefresherElement | null) => {
+        element = el;
+      },
+      endRefreshing: () => void element?.complete(),
+    };
+  });
+  const [cubit] = useState(() => new WebViewPageCubit(refresher));
+  useEffect(() => () => cubit.close(), [cubit]);
+
+  return (
+    <ActivityFrame activity={frameActivity}>
+      <IonRefresher slot="fixed" ref={refresher.attach} pullMin={40} onIonRefresh={() => cubit.refresh()}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="privacy-body">
+        <div className="webview-pull-handle" aria-hidden="true" />
+        <WebViewPage address={activity.privacyPolicyUrl} cubit={cubit} />
+      </div>
+    </ActivityFrame>
+  );
+}
