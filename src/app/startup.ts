@@ -44,8 +44,9 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
   const config = buildAppConfig();
   if (settings.release) log.silenceDebugPrint();
 
-  let errors: ErrorReporter | undefined;
-  const coordinator = new NavigationCoordinator((error, extra) => (errors ? errors.captureException(error, extra) : Promise.resolve()));
+  // The reporter exists once the service has started; navigation failures before that are not reported.
+  const reporter: { current?: ErrorReporter } = {};
+  const coordinator = new NavigationCoordinator((error, extra) => reporter.current?.captureException(error, extra) ?? Promise.resolve());
   let mounted: MountedApp | undefined;
   let runnerDone!: Promise<void>;
 
@@ -60,12 +61,12 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
           log.developer(errorText(error));
         },
       );
-      mounted = { config, extras, coordinator, errors: errors!, preferences };
+      mounted = { config, extras, coordinator, errors: reporter.current!, preferences };
       deps.mount(mounted);
     })();
   };
 
-  errors = deps.startErrorReporting(config, appRunner);
+  reporter.current = deps.startErrorReporting(config, appRunner);
   deps.configureScope(config);
   await runnerDone;
   return mounted!;

@@ -1,3 +1,4 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { Analytics } from '../ports';
 
 /**
@@ -5,7 +6,7 @@ import type { Analytics } from '../ports';
  * configuration in the build, the default application does not exist and start-up fails, as it should.
  */
 export function firebaseAnalytics(options: { native: boolean; webConfig: string }): Analytics {
-  let plugin: typeof import('@capacitor-firebase/analytics').FirebaseAnalytics | undefined;
+  let plugin: FirebaseAnalyticsPlugin | undefined;
   return {
     async initialize() {
       if (!options.native) {
