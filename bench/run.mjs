@@ -1,0 +1,572 @@
+#!/usr/bin/env node
+// `npm run bench`: start-up figures of the built app in Chromium emulating the reference phone.
+// It reports; it never fails on a target. It exits non-zero only when a measurement could not be taken.
+//
+//   node bench/run.mjs [measurement ...] [--runs N]
+//
+// Env: BENCH_RUNS (default 5), BENCH_CPU_THROTTLE (default 4), BENCH_DIST (serve this folder instead of dist/,
+// never built), BENCH_CARD_SELECTOR (CSS selector of the first card's <img>, overriding the detection below),
+// BENCH_READY_TIMEOUT_MS (wait for the app's ready mark, default 60 s), BENCH_TIMEOUT_MS (whole run, default
+// 15 min), CHROMIUM_PATH.
+//
+// Adding a measurement: append { name, title, run } to MEASUREMENTS; `run(ctx)` resolves with
+// { figures: [{ key, label, value, unit, target?, meets? }], details? }. ctx offers coldStart() and phonePage().
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { createServer, escapeHtml, sendText } from '../scripts/server/serve.mjs';
+import { ensureDependencies, npm } from '../scripts/start.mjs';
+import { findChromium } from '../scripts/test.mjs';
+
+const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(BENCH_DIR, '..');
+const RESULTS = path.join(BENCH_DIR, 'results', 'latest.json');
+
+// Keep in step with e2e/harness.ts (which TypeScript tests import; this file runs on plain Node).
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+const mobileUserAgent = (major) =>
+  `Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`;
+
+const READY_TIMEOUT_MS = Number(process.env.BENCH_READY_TIMEOUT_MS || 60_000);
+const SETTLE_MS = 2_000;
+
+// Runs in every page before its own scripts: records LCP candidates, layout shifts and the moment the app
+// sets document.body.dataset.appReady.
+function benchInitScript() {
+  const bench = { lcp: [], shifts: [], readyAt: null };
+  Object.defineProperty(window, '__bench', { value: bench });
+  performance.setResourceTimingBufferSize?.(10_000);
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+    } catch {
+      /* entry type unsupported: the figure stays empty and says so */
+    }
+  };
+  observe('largest-contentful-paint', (e) => {
+    const rect = e.element?.getBoundingClientRect();
+    bench.lcp.push({
+      time: e.startTime,
+      url: e.url,
+      size: e.size,
+      tag: e.element?.tagName ?? null,
+      width: rect?.width ?? null,
+      height: rect?.height ?? null,
+    });
+  });
+  observe('layout-shift', (e) =>
+    bench.shifts.push({ time: e.startTime, value: e.value, hadRecentInput: e.hadRecentInput }),
+  );
+  const mark = () => {
+    if (bench.readyAt === null && document.body?.dataset.appReady === 'true')
+      bench.readyAt = performance.now();
+  };
+  new MutationObserver(mark).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-app-ready'],
+  });
+  document.addEventListener('DOMContentLoaded', mark);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Statistics and formatting
+// ---------------------------------------------------------------------------------------------------------
+
+export function percentile(values, p) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return null;
+  const rank = (p / 100) * (sorted.length - 1);
+  const lo = Math.floor(rank);
+  const hi = Math.ceil(rank);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (rank - lo);
+}
+export const median = (values) => percentile(values, 50);
+
+function formatValue(value, unit) {
+  if (value === null || value === undefined) return '–';
+  if (typeof value !== 'number') return String(value);
+  if (unit === 'KB') return value.toFixed(1);
+  if (unit === 'x') return value.toFixed(2);
+  if (unit === 'ms') return value.toFixed(0);
+  return Number.isInteger(value) ? String(value) : value.toFixed(4);
+}
+
+function printTable(results) {
+  const rows = [['measurement', 'figure', 'value', 'unit', 'target', 'meets']];
+  for (const result of results) {
+    if (result.error) {
+      rows.push([result.name, 'ERROR', result.error.split('\n')[0], '', '', '']);
+      continue;
+    }
+    for (const f of result.figures) {
+      rows.push([
+        result.name,
+        f.label,
+        formatValue(f.value, f.unit),
+        f.unit ?? '',
+        f.target ?? '',
+        f.meets === undefined ? '' : f.meets ? 'yes' : 'NO',
+      ]);
+    }
+  }
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => String(row[col]).length)));
+  const line = (row) =>
+    row
+      .map((cell, col) => String(cell).padEnd(widths[col]))
+      .join('  ')
+      .trimEnd();
+  console.log('\n' + line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+  console.log('');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Page helpers handed to measurements as ctx
+// ---------------------------------------------------------------------------------------------------------
+
+function makeContext({ browser, server, runs, cpuThrottle }) {
+  const major = browser.version().split('.')[0];
+  const cache = new Map();
+
+  /** A fresh phone context + page with cold cache and CPU throttling. Close `context` when done. */
+  async function phonePage({ throttle = cpuThrottle, cacheDisabled = true } = {}) {
+    const context = await browser.newContext({
+      ...PHONE,
+      screen: PHONE.viewport,
+      userAgent: mobileUserAgent(major),
+      locale: 'en-US',
+    });
+    await context.addInitScript(benchInitScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled });
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { context, page, cdp };
+  }
+
+  /**
+   * Opens a path in a fresh phone page and waits for readiness ('app': the app's appReady mark; 'load': the
+   * load event) plus `settleMs`. Resolves with the page (still open), the recorded data and the responses.
+   */
+  async function coldStart(urlPath, { ready = 'app', settleMs = SETTLE_MS, ...pageOptions } = {}) {
+    const opened = await phonePage(pageOptions);
+    const { page } = opened;
+    const responses = [];
+    page.on('response', (response) => responses.push(response));
+    const url = new URL(urlPath, server.url + '/').href;
+    // Once the app has failed to come up, every later start would only wait out the same timeout.
+    if (ready === 'app' && cache.has('readyError')) {
+      await opened.context.close();
+      throw new Error(`${cache.get('readyError')} (not retried)`);
+    }
+    try {
+      await page.goto(url, { waitUntil: ready === 'load' ? 'load' : 'commit', timeout: READY_TIMEOUT_MS });
+      if (ready === 'app') {
+        await page
+          .waitForFunction(() => document.body?.dataset.appReady === 'true', undefined, {
+            timeout: READY_TIMEOUT_MS,
+            polling: 50,
+          })
+          .catch(() => {
+            const message = `the app at ${url} did not set document.body.dataset.appReady = 'true' within ${READY_TIMEOUT_MS / 1000} s`;
+            cache.set('readyError', message);
+            throw new Error(message);
+          });
+      }
+      await page.waitForTimeout(settleMs);
+      const data = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0];
+        return {
+          ...window.__bench,
+          loadEventEnd: nav?.loadEventEnd ?? null,
+          resources: performance
+            .getEntriesByType('resource')
+            .map((e) => ({ name: e.name, startTime: e.startTime, initiatorType: e.initiatorType })),
+        };
+      });
+      return { ...opened, url, data, responses };
+    } catch (error) {
+      await opened.context.close();
+      throw error;
+    }
+  }
+
+  return {
+    browser,
+    server,
+    baseUrl: server.url,
+    runs,
+    cpuThrottle,
+    phonePage,
+    coldStart,
+    median,
+    percentile,
+    cache,
+  };
+}
+
+/** Finds the first pack card's picture once per bench run: URL, rendered size and how it was found. */
+async function firstCardImage(ctx) {
+  if (ctx.cache.has('card')) return ctx.cache.get('card');
+  const selector = process.env.BENCH_CARD_SELECTOR || null;
+  const start = await ctx.coldStart('/', { throttle: 1, settleMs: 1000 });
+  try {
+    const found = await start.page.evaluate((cardSelector) => {
+      const visible = (img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 ? r : null;
+      };
+      const describe = (img, how) => {
+        const r = img.getBoundingClientRect();
+        return { src: img.currentSrc || img.src, width: r.width, height: r.height, how };
+      };
+      if (cardSelector) {
+        const img = document.querySelector(cardSelector);
+        return img
+          ? describe(img, `BENCH_CARD_SELECTOR ${cardSelector}`)
+          : { error: `BENCH_CARD_SELECTOR ${cardSelector} matched nothing` };
+      }
+      // The app preloads the first card's picture from index.html; that link names it exactly.
+      const preload = document.querySelector('link[rel="preload"][as="image"][href]');
+      if (preload) {
+        const img = [...document.images].find((i) => (i.currentSrc || i.src) === preload.href && visible(i));
+        if (img) return describe(img, 'index.html <link rel=preload as=image>');
+      }
+      // Otherwise: the first picture in document order wide enough to be a card (skips logos and icons).
+      const img = [...document.images].find((i) => {
+        const r = visible(i);
+        return r && r.width >= 100 && i.complete && i.naturalWidth > 0;
+      });
+      return img
+        ? describe(img, 'first visible <img> at least 100 px wide')
+        : { error: 'no visible card picture on /' };
+    }, selector);
+    if (found.error) throw new Error(found.error);
+    const card = { ...found, width: Math.round(found.width), height: Math.round(found.height) };
+    ctx.cache.set('card', card);
+    return card;
+  } finally {
+    await start.context.close();
+  }
+}
+
+function lastLcpFor(lcp, url) {
+  const entries = url ? lcp.filter((e) => e.url === url) : lcp;
+  return entries.at(-1) ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Measurements
+// ---------------------------------------------------------------------------------------------------------
+
+async function measureLcp(ctx) {
+  const card = await firstCardImage(ctx);
+  const cardPath = card.src.startsWith(ctx.baseUrl) ? card.src.slice(ctx.baseUrl.length) : card.src;
+  const bareQuery = new URLSearchParams({ src: cardPath, w: String(card.width), h: String(card.height) });
+  const app = [];
+  const bare = [];
+  let cardWasLcp = 0;
+  // Alternate so drift in machine load hits both sides alike.
+  for (let i = 0; i < ctx.runs; i++) {
+    const a = await ctx.coldStart('/');
+    try {
+      const own = lastLcpFor(a.data.lcp, card.src);
+      if (own) cardWasLcp++;
+      app.push((own ?? lastLcpFor(a.data.lcp, null))?.time ?? NaN);
+    } finally {
+      await a.context.close();
+    }
+    const b = await ctx.coldStart(`/__bench/lcp.html?${bareQuery}`, { ready: 'load', settleMs: 500 });
+    try {
+      bare.push(lastLcpFor(b.data.lcp, card.src)?.time ?? NaN);
+    } finally {
+      await b.context.close();
+    }
+  }
+  const appMs = median(app);
+  const bareMs = median(bare);
+  if (appMs === null || bareMs === null) throw new Error('no largest-contentful-paint entries were recorded');
+  const ratio = appMs / bareMs;
+  return {
+    figures: [
+      { key: 'app_lcp_ms', label: `app LCP, first card (median of ${ctx.runs})`, value: appMs, unit: 'ms' },
+      { key: 'bare_lcp_ms', label: `bare page LCP (median of ${ctx.runs})`, value: bareMs, unit: 'ms' },
+      { key: 'lcp_ratio', label: 'app / bare', value: ratio, unit: 'x', target: '≤ 2', meets: ratio <= 2 },
+      {
+        key: 'card_was_lcp',
+        label: 'runs where the card was an LCP candidate',
+        value: `${cardWasLcp}/${ctx.runs}`,
+      },
+    ],
+    details: { card, appRunsMs: app, bareRunsMs: bare },
+  };
+}
+
+async function measureFirstScreenJs(ctx) {
+  const start = await ctx.coldStart('/', { settleMs: 0 });
+  try {
+    const readyAt = start.data.readyAt;
+    const requestedBeforeReady = new Set(
+      start.data.resources.filter((r) => readyAt === null || r.startTime <= readyAt).map((r) => r.name),
+    );
+    const files = [];
+    for (const response of start.responses) {
+      const type = response.headers()['content-type'] ?? '';
+      const isJs = response.request().resourceType() === 'script' || /javascript|ecmascript/.test(type);
+      if (!isJs || !requestedBeforeReady.has(response.url())) continue;
+      const body = await response.body().catch(() => null);
+      if (!body) continue;
+      files.push({
+        url: response.url().replace(ctx.baseUrl, ''),
+        bytes: body.length,
+        gzipBytes: zlib.gzipSync(body, { level: 9 }).length,
+      });
+    }
+    const gzipKb = files.reduce((sum, f) => sum + f.gzipBytes, 0) / 1024;
+    const rawKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1024;
+    return {
+      figures: [
+        {
+          key: 'js_gzip_kb',
+          label: 'JS until ready, gzip -9',
+          value: gzipKb,
+          unit: 'KB',
+          target: '≤ 250',
+          meets: gzipKb <= 250,
+        },
+        { key: 'js_raw_kb', label: 'JS until ready, uncompressed', value: rawKb, unit: 'KB' },
+        { key: 'js_files', label: 'JS files until ready', value: files.length },
+      ],
+      details: { files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) },
+    };
+  } finally {
+    await start.context.close();
+  }
+}
+
+async function measureStartupCls(ctx) {
+  const all = [];
+  const withoutInput = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const start = await ctx.coldStart('/', { settleMs: SETTLE_MS });
+    try {
+      const until = (start.data.readyAt ?? 0) + SETTLE_MS;
+      const shifts = start.data.shifts.filter((s) => s.time <= until);
+      const sum = (list) => list.reduce((total, s) => total + s.value, 0);
+      all.push(sum(shifts));
+      withoutInput.push(sum(shifts.filter((s) => !s.hadRecentInput)));
+    } finally {
+      await start.context.close();
+    }
+  }
+  // The bench sends no input, yet mobile emulation flags start-up shifts as hadRecentInput (Chromium treats
+  // the meta-viewport sizing as a resize). So the headline counts every shift; the web-vitals rule is shown too.
+  const cls = median(all);
+  const worst = Math.max(...all);
+  return {
+    figures: [
+      {
+        key: 'cls_median',
+        label: `CLS start-up + 2 s, every shift (median of ${ctx.runs})`,
+        value: cls,
+        unit: '',
+        target: '0',
+        meets: cls === 0,
+      },
+      {
+        key: 'cls_max',
+        label: 'CLS start-up + 2 s, every shift (worst run)',
+        value: worst,
+        unit: '',
+        target: '0',
+        meets: worst === 0,
+      },
+      {
+        key: 'cls_without_input_median',
+        label: 'CLS without hadRecentInput shifts (median)',
+        value: median(withoutInput),
+        unit: '',
+      },
+    ],
+    details: { runs: all, runsWithoutInput: withoutInput },
+  };
+}
+
+export const MEASUREMENTS = [
+  { name: 'lcp', title: 'Cold start to LCP of the first pack card, against a bare page', run: measureLcp },
+  {
+    name: 'first-screen-js',
+    title: 'Gzip bytes of JS requested until the app is ready',
+    run: measureFirstScreenJs,
+  },
+  { name: 'startup-cls', title: 'Cumulative layout shift during start-up plus 2 s', run: measureStartupCls },
+];
+
+// ---------------------------------------------------------------------------------------------------------
+
+/** Serves bench/bare/<name>.html with {{key}} filled from the query string, HTML-escaped. */
+const bareRoute = {
+  method: 'GET',
+  pattern: /^\/__bench\/([a-z0-9-]+)\.html$/,
+  handler({ res, params, query }) {
+    const file = path.join(BENCH_DIR, 'bare', `${params[0]}.html`);
+    if (!fs.existsSync(file)) return sendText(res, 404, `No bare page ${params[0]}`);
+    const html = fs
+      .readFileSync(file, 'utf8')
+      .replace(/\{\{(\w+)\}\}/g, (_, key) => escapeHtml(query.get(key) ?? ''));
+    res.setHeader('Cache-Control', 'no-store');
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  },
+};
+
+function parseArgs(argv) {
+  const names = [];
+  let runs = Number(process.env.BENCH_RUNS || 5);
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') runs = Number(argv[++i]);
+    else if (argv[i].startsWith('--runs=')) runs = Number(argv[i].slice(7));
+    else names.push(argv[i]);
+  }
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
+  const unknown = names.filter((n) => !MEASUREMENTS.some((m) => m.name === n));
+  if (unknown.length)
+    throw new Error(
+      `Unknown measurement(s) ${unknown.join(', ')}; known: ${MEASUREMENTS.map((m) => m.name).join(', ')}`,
+    );
+  return { runs, selected: names.length ? MEASUREMENTS.filter((m) => names.includes(m.name)) : MEASUREMENTS };
+}
+
+function gitCommit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+async function main() {
+  const { runs, selected } = parseArgs(process.argv.slice(2));
+  const cpuThrottle = Number(process.env.BENCH_CPU_THROTTLE || 4);
+
+  let dist;
+  if (process.env.BENCH_DIST) {
+    dist = path.resolve(process.env.BENCH_DIST);
+    if (!fs.existsSync(path.join(dist, 'index.html')))
+      throw new Error(`BENCH_DIST ${dist} has no index.html`);
+  } else {
+    await ensureDependencies();
+    dist = path.join(REPO_ROOT, 'dist');
+    if (!fs.existsSync(path.join(dist, 'index.html'))) {
+      console.log('bench: dist/ is missing; building it with `npm run build`');
+      const code = await npm(['run', 'build']);
+      if (code !== 0) throw new Error(`npm run build failed with exit code ${code}; nothing to measure`);
+    }
+  }
+
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error(
+      'Chromium was not found on PATH (chromium, chromium-browser). Install it or set CHROMIUM_PATH.',
+    );
+  const { chromium } = await import('playwright-core');
+
+  const server = await createServer({
+    root: dist,
+    port: 0,
+    routes: [bareRoute],
+    log: (line) => console.error(`[server] ${line}`),
+  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const chromiumVersion = browser.version();
+  const ctx = makeContext({ browser, server, runs, cpuThrottle });
+  console.log(
+    `bench: ${server.url} serving ${dist}; Chromium ${chromiumVersion}; CPU throttle ${cpuThrottle}x; ${runs} run(s)`,
+  );
+
+  const results = [];
+  try {
+    for (const measurement of selected) {
+      process.stdout.write(`bench: ${measurement.name} – ${measurement.title} … `);
+      const started = Date.now();
+      try {
+        const { figures, details } = await measurement.run(ctx);
+        results.push({
+          name: measurement.name,
+          title: measurement.title,
+          figures,
+          details,
+          seconds: (Date.now() - started) / 1000,
+        });
+        console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      } catch (error) {
+        results.push({
+          name: measurement.name,
+          title: measurement.title,
+          error: error.message,
+          seconds: (Date.now() - started) / 1000,
+        });
+        console.log(`FAILED: ${error.message}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  printTable(results);
+  const card = ctx.cache.get('card');
+  if (card)
+    console.log(
+      `First card picture: ${card.src} (${card.width}x${card.height} CSS px), found by ${card.how}`,
+    );
+
+  fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
+  const report = {
+    when: new Date().toISOString(),
+    commit: gitCommit(),
+    node: process.version,
+    chromium: chromiumVersion,
+    settings: { runs, cpuThrottle, phone: PHONE, dist: path.relative(REPO_ROOT, dist) || dist },
+    measurements: Object.fromEntries(results.map(({ name, ...rest }) => [name, rest])),
+  };
+  fs.writeFileSync(RESULTS, JSON.stringify(report, null, 2) + '\n');
+  console.log(`Results written to ${path.relative(REPO_ROOT, RESULTS)}`);
+  if (results.some((r) => r.error)) process.exitCode = 1;
+}
+
+const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS || 15 * 60 * 1000);
+setTimeout(() => {
+  console.error(
+    `\nbench: still running after ${Math.round(timeoutMs / 1000)} s; giving up (BENCH_TIMEOUT_MS).`,
+  );
+  process.exit(1);
+}, timeoutMs).unref();
+
+main().catch((error) => {
+  console.error(`\nbench failed: ${error.message}`);
+  process.exit(1);
+});
