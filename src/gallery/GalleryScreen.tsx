@@ -1,10 +1,159 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
+import type { AppTheme } from '../theme/theme';
+import { useAppConfig, usePlatform } from '../app/context';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import { useHolderReaction, useHolderState } from '../state/hooks';
+import { log } from '../platform/log';
+import { GalleryCubit, type GalleryState } from './galleryCubit';
+import { GalleryRepository } from './galleryRepository';
+import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
+import { GalleryGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
+import { LONG_SNACK_MS, useSnackBar } from './snackBar';
+import './gallery.css';
+
+function GalleryBody({ activity, cubit }: { readonly activity: GalleryActivity; readonly cubit: GalleryCubit }) {
+  const state: GalleryState = useHolderState(cubit);
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void cubit.reload().finally(() => event.detail.complete());
+  };
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return <CentredSpinner />;
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailed':
+    case 'connectionRestored':
+      return (
+        <>
+          <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <GalleryGrid activity={activity} pictures={state.pictures} />
+        </>
+      );
+    case 'error':
+      return <GalleryErrorBox title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+    default:
+      return <UnknownState />;
+  }
+}
+
+/** What the screen does once per published state. */
+function GalleryReactions({ cubit, content, theme }: { readonly cubit: GalleryCubit; readonly content: RefObject<HTMLIonContentElement | null>; readonly theme: AppTheme }) {
+  const showSnack = useSnackBar(theme);
+  useHolderReaction(cubit, (state) => {
+    if (state.kind === 'refreshing') void content.current?.scrollToTop(0);
+    if (state.kind === 'connectionRestored') {
+      showSnack({
+        message: 'Network connection restored',
+        duration: LONG_SNACK_MS,
+        action: { label: 'REFRESH', run: () => void cubit.reload() },
+      });
+    }
+  });
+  return null;
+}
+
+function UnknownState() {
+  useEffect(() => log.debug('Error, unknown GalleryCubit state.'), []);
+  return <CriticalErrorBox />;
+}
+
+export function CentredSpinner() {
+  return (
+    <div className="centred-spinner" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
+function screenSize(): string {
+  return `${window.innerWidth}x${window.innerHeight}`;
+}
 
 export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
+  const platform = usePlatform();
+  const config = useAppConfig();
+  const theme = activity.activityTheme ?? config.theme;
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [cubit, setCubit] = useState<GalleryCubit>();
+
+  // Created on first insertion and closed on removal; each build of the screen loads.
+  useEffect(() => {
+    const created = new GalleryCubit({
+      repository: new GalleryRepository(activity.galleryContent),
+      connectivity: platform.connectivity,
+      resolver: platform.resolver,
+    });
+    setCubit(created);
+    void created.load();
+    let builtFor = screenSize();
+    let frame = 0;
+    const rebuild = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (screenSize() === builtFor) return;
+        builtFor = screenSize();
+        void created.load();
+      });
+    };
+    window.addEventListener('resize', rebuild);
+    window.addEventListener('orientationchange', rebuild);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', rebuild);
+      window.removeEventListener('orientationchange', rebuild);
+      created.close();
+    };
+  }, [activity.galleryContent, platform.connectivity, platform.resolver]);
+
+  // Pagination: a passive listener on the scroll element itself, so scrolling runs no React work.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content || !cubit) return;
+    let cancelled = false;
+    let detach = () => {};
+    void content.getScrollElement().then((scroller) => {
+      if (cancelled) return;
+      let previous = scroller.scrollTop;
+      const onScroll = () => {
+        const offset = scroller.scrollTop;
+        const max = scroller.scrollHeight - scroller.clientHeight;
+        if (max > 0 && paginationTriggered(previous, offset, max)) {
+          log.debug('onPaginationTriggered');
+          void cubit.loadNextPage();
+        }
+        previous = offset;
+      };
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      detach = () => scroller.removeEventListener('scroll', onScroll);
+    });
+    return () => {
+      cancelled = true;
+      detach();
+    };
+  }, [cubit]);
+
+  // Back from the viewer: bring the tile of the picture last shown into view.
+  useIonViewWillEnter(() => {
+    const index = takeViewerIndex(activity.route);
+    if (index !== undefined) requestAnimationFrame(() => revealTile(activity.route, index));
+  }, [activity.route]);
+
   return (
-    <ActivityFrame activity={activity}>
-      <div />
+    <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
+      {cubit ? (
+        <>
+          <GalleryReactions cubit={cubit} content={contentRef} theme={theme} />
+          <GalleryBody activity={activity} cubit={cubit} />
+        </>
+      ) : (
+        <CentredSpinner />
+      )}
     </ActivityFrame>
   );
 }

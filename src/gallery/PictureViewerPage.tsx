@@ -1,10 +1,31 @@
+import { Suspense, lazy } from 'react';
+import { useParams } from 'react-router-dom';
+import { IonPage } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
-import { ActivityFrame } from '../shell/ActivityFrame';
+import { useAppConfig } from '../app/context';
+import { themeVariables } from '../theme/cssVars';
+import { CentredSpinner } from './GalleryScreen';
+
+/** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */
+export const loadViewer = () => import('./PictureViewer');
+const PictureViewer = lazy(loadViewer);
+
+/** The route's page index, kept inside the pack; anything that is not a whole decimal number opens the first. */
+export function pageIndexOf(param: string | undefined, count: number): number {
+  if (param === undefined || !/^\d{1,9}$/.test(param) || count === 0) return 0;
+  return Math.min(Number(param), count - 1);
+}
 
 export function PictureViewerPage({ activity }: { readonly activity: GalleryActivity }) {
+  const config = useAppConfig();
+  const { index } = useParams();
+  const theme = activity.activityTheme ?? config.theme;
+  const initialIndex = pageIndexOf(index, activity.galleryContent.length);
   return (
-    <ActivityFrame activity={activity}>
-      <div />
-    </ActivityFrame>
+    <IonPage className="viewer-page" aria-label="Picture page" style={themeVariables(theme)}>
+      <Suspense fallback={<CentredSpinner />}>
+        <PictureViewer activity={activity} initialIndex={initialIndex} />
+      </Suspense>
+    </IonPage>
   );
 }

@@ -1,0 +1,159 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import type { GalleryActivity, GalleryPicture } from '../definition/types';
+import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../definition/assets';
+import { useServices } from '../app/context';
+import { MaterialIcon } from '../shell/Icon';
+import { MaterialCodes } from '../shell/icons';
+import { loadViewer } from './PictureViewerPage';
+
+export const GRID_SPACING = 4;
+
+/** The viewer route of a picture of a gallery. */
+export function viewerPath(activity: GalleryActivity, index: number): string {
+  return `${activity.route}/picture/${index}`;
+}
+
+// The grids on screen, by gallery route: the viewer finds the tile it opens from (and returns to) by its tag.
+const grids = new Map<string, HTMLElement>();
+// The page the viewer of a gallery showed last, for the grid to bring that tile into view when it comes back.
+const lastViewed = new Map<string, number>();
+
+export function tileElement(route: string, index: number): HTMLElement | undefined {
+  return grids.get(route)?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? undefined;
+}
+
+export function noteViewerIndex(route: string, index: number): void {
+  lastViewed.set(route, index);
+}
+
+export function takeViewerIndex(route: string): number | undefined {
+  const index = lastViewed.get(route);
+  lastViewed.delete(route);
+  return index;
+}
+
+/** Scrolls the grid just enough that the tile is fully visible. */
+export function revealTile(route: string, index: number): void {
+  tileElement(route, index)?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+}
+
+/**
+ * The pagination rule, checked in this order: at or past the end, not out of range (a bounce past the end), moving
+ * towards the end. Browsers report fractional offsets, so "at the end" allows one pixel.
+ */
+export function paginationTriggered(previousOffset: number, offset: number, maxExtent: number): boolean {
+  const atEnd = offset >= maxExtent - 1;
+  const outOfRange = offset < 0 || offset > maxExtent + 0.5;
+  const towardsEnd = offset > previousOffset;
+  return atEnd && !outOfRange && towardsEnd;
+}
+
+type TileLoad = 'loading' | 'loaded' | 'failed';
+
+interface TileProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  readonly eager: boolean;
+  readonly onOpen: (index: number) => void;
+}
+
+/** One square tile: the build-made thumbnail only, never the full picture. */
+export const GalleryTile = memo(function GalleryTile({ picture, index, eager, onOpen }: TileProps) {
+  const [load, setLoad] = useState<TileLoad>('loading');
+  const imageRef = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // A cached thumbnail can be complete before React sees its load event.
+    const image = imageRef.current;
+    if (image?.complete) setLoad(image.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+  return (
+    <button
+      type="button"
+      className="gallery-tile"
+      data-hero={String(index)}
+      data-load={load}
+      aria-label={picture.title}
+      onClick={() => onOpen(index)}
+    >
+      {load !== 'failed' && (
+        <img
+          ref={imageRef}
+          src={assetUrl(tileThumbPath(picture.image))}
+          alt=""
+          width={TILE_THUMB_SIZE}
+          height={TILE_THUMB_SIZE}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+      {load === 'loading' && <IonSpinner className="gallery-tile-spinner" name="circular" aria-hidden="true" />}
+      {load === 'failed' && <MaterialIcon className="gallery-tile-error" codePoint={MaterialCodes.brokenImage} size={32} />}
+    </button>
+  );
+});
+
+/** Tiles in the first screenful load at once; the rest wait until they come near the viewport. */
+function eagerTileCount(columns: number): number {
+  if (typeof window === 'undefined') return columns * 4;
+  const tileSide = window.innerWidth / columns;
+  return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
+}
+
+interface GridProps {
+  readonly activity: GalleryActivity;
+  readonly pictures: readonly GalleryPicture[];
+}
+
+export function GalleryGrid({ activity, pictures }: GridProps) {
+  const services = useServices();
+  const router = useIonRouter();
+  const gridRef = useRef<HTMLDivElement>(null);
+  const columns = Math.max(1, activity.gridColumns);
+  const [eager] = useState(() => eagerTileCount(columns));
+
+  useEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    grids.set(activity.route, grid);
+    return () => {
+      if (grids.get(activity.route) === grid) grids.delete(activity.route);
+    };
+  }, [activity.route]);
+
+  // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
+  useEffect(() => {
+    const preload = () => void loadViewer().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(preload, 1500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const open = useCallback(
+    (index: number) => {
+      services.interstitialGate.pass(activity, () => router.push(viewerPath(activity, index), 'forward', 'push'));
+    },
+    [services.interstitialGate, activity, router],
+  );
+
+  return (
+    <div
+      ref={gridRef}
+      className="gallery-grid"
+      role="list"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}
+    >
+      {pictures.map((picture, index) => (
+        <div role="listitem" className="gallery-cell" key={`${index}:${picture.image}`}>
+          <GalleryTile picture={picture} index={index} eager={index < eager} onOpen={open} />
+        </div>
+      ))}
+    </div>
+  );
+}

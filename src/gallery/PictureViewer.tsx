@@ -1,0 +1,323 @@
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonBackButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
+import 'photoswipe/style.css';
+import type { GalleryActivity, GalleryPicture } from '../definition/types';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../definition/assets';
+import { useAppConfig, usePlatform } from '../app/context';
+import { BannerSlot } from '../ads/BannerSlot';
+import { MaterialIcon } from '../shell/Icon';
+import { MaterialCodes } from '../shell/icons';
+import { useHolderReaction, useHolderState } from '../state/hooks';
+import { errorText, log } from '../platform/log';
+import { SET_WALLPAPER_FAILED_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
+import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
+import { sharePicture } from './sharePicture';
+import { noteViewerIndex, tileElement } from './GalleryGrid';
+import { SetWallpaperDialog } from './SetWallpaperDialog';
+import { SharingBox } from './SharingBox';
+import { useSnackBar } from './snackBar';
+import type { CropController } from './CropScreen';
+import './viewer.css';
+
+const CropScreen = lazy(() => import('./CropScreen'));
+
+type ZoomLevels = Parameters<Extract<ZoomLevelOption, (z: never) => number>>[0];
+
+/** The picture fits inside the viewport (enlarged if it is smaller); PhotoSwipe's own 'fit' never enlarges. */
+export function containedScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' | 'fit'>): number {
+  if (!z.panAreaSize || !z.elementSize) return z.fit;
+  return Math.min(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
+}
+
+/** The picture covers the whole viewport. */
+export function coveredScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' | 'fill'>): number {
+  if (!z.panAreaSize || !z.elementSize) return z.fill;
+  return Math.max(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
+}
+
+export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
+  return pictures.map((picture) => ({
+    src: assetUrl(picture.image),
+    msrc: assetUrl(tileThumbPath(picture.image)),
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    alt: picture.title,
+    // The tile shows the picture cropped to a square: the opening zoom starts from that crop.
+    thumbCropped: true,
+  }));
+}
+
+/** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
+function viewportOf(host: HTMLElement): { x: number; y: number } {
+  const x = host.clientWidth || window.innerWidth;
+  const y = host.clientHeight || window.innerHeight;
+  return { x, y };
+}
+
+interface Props {
+  readonly activity: GalleryActivity;
+  readonly initialIndex: number;
+}
+
+export default function PictureViewer({ activity, initialIndex }: Props) {
+  const platform = usePlatform();
+  const config = useAppConfig();
+  const router = useIonRouter();
+  const theme = activity.activityTheme ?? config.theme;
+  const pictures = activity.galleryContent;
+  const showSnack = useSnackBar(theme);
+
+  const [index, setIndex] = useState(initialIndex);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [holders] = useState(() => ({ crop: new WallpaperCropCubit(), wallpaper: new SetWallpaperCubit(platform.wallpaper) }));
+  const cropState = useHolderState(holders.crop);
+
+  const stageRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const pswpRef = useRef<PhotoSwipe | null>(null);
+  const cropController = useRef<CropController | null>(null);
+  const mounted = useRef(true);
+  const croppedFile = useRef<string | undefined>(undefined);
+
+  // Closed with the viewer; a crop or share still running then finds the viewer gone.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => () => {
+    holders.crop.close();
+    holders.wallpaper.close();
+  }, [holders]);
+
+  /** On screen: mounted and the top page (Ionic keeps covered pages in the document, hidden). */
+  const onScreen = useCallback(() => {
+    const page = stageRef.current?.closest('.ion-page');
+    return mounted.current && !!page && !page.classList.contains('ion-page-hidden');
+  }, []);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const tile = tileElement(activity.route, initialIndex);
+    let zoomed = false;
+    const pswp = new PhotoSwipe({
+      appendToEl: host,
+      dataSource: slidesOf(pictures),
+      index: initialIndex,
+      spacing: 0.1,
+      bgOpacity: 1,
+      loop: false,
+      initialZoomLevel: containedScale,
+      secondaryZoomLevel: coveredScale,
+      maxZoomLevel: (z) => coveredScale(z) * 2,
+      // From the tile when the viewer was opened from one; a deep link has no tile to grow from.
+      showHideAnimationType: tile ? 'zoom' : 'fade',
+      getViewportSizeFn: () => viewportOf(host),
+      tapAction: () => setControlsShown((shown) => !shown),
+      imageClickAction: () => setControlsShown((shown) => !shown),
+      bgClickAction: () => setControlsShown((shown) => !shown),
+      doubleTapAction: 'zoom',
+      // The page has its own controls and closes through navigation only.
+      zoom: false,
+      close: false,
+      counter: false,
+      arrowPrev: false,
+      arrowNext: false,
+      closeOnVerticalDrag: false,
+      pinchToClose: false,
+      clickToCloseNonZoomable: false,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      preloaderDelay: 400,
+    });
+    // PhotoSwipe's typing insists on an element, but it checks for none itself (no tile: no zoom from it).
+    pswp.addFilter('thumbEl', (thumb, _data, slideIndex) => (tileElement(activity.route, slideIndex)?.querySelector('img') ?? thumb) as HTMLElement);
+    // The minimum is the contained scale itself, also for pictures smaller than the screen.
+    pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
+      zoomLevels.min = containedScale(zoomLevels);
+    });
+    pswp.on('change', () => {
+      setIndex(pswp.currIndex);
+      noteViewerIndex(activity.route, pswp.currIndex);
+      const slide = pswp.currSlide;
+      zoomed = !!slide && slide.currZoomLevel > slide.zoomLevels.initial + 1e-3;
+    });
+    // Back at the fitted scale after a zoom: the controls come back.
+    pswp.on('zoomPanUpdate', ({ slide }) => {
+      if (slide !== pswp.currSlide) return;
+      const fitted = slide.currZoomLevel <= slide.zoomLevels.initial + 1e-3;
+      if (!fitted) zoomed = true;
+      else if (zoomed) {
+        zoomed = false;
+        setControlsShown(true);
+      }
+    });
+    pswp.init();
+    pswpRef.current = pswp;
+    noteViewerIndex(activity.route, initialIndex);
+    host.dataset.ready = 'true';
+    const resize = new ResizeObserver(() => pswp.updateSize(true));
+    resize.observe(host);
+    return () => {
+      resize.disconnect();
+      pswpRef.current = null;
+      delete host.dataset.ready;
+      pswp.destroy();
+    };
+  }, [activity.route, initialIndex, pictures]);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(activity.route, 'back', 'replace');
+  }, [router, activity.route]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && onScreen() && !dialogOpen && !sharing) goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [goBack, onScreen, dialogOpen, sharing]);
+
+  const zoomToCover = () => {
+    const pswp = pswpRef.current;
+    const slide = pswp?.currSlide;
+    if (!pswp || !slide) return;
+    slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+    setControlsShown(false);
+  };
+
+  const share = () => {
+    void sharePicture({
+      pictures,
+      currentPage: pswpRef.current?.currIndex,
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+      share: platform.share,
+      isMounted: () => mounted.current,
+      openBox: () => setSharing(true),
+      closeBox: () => {
+        if (mounted.current) setSharing(false);
+      },
+    });
+  };
+
+  const picture = pictures[index];
+  const setAsWallpaper = () => {
+    if (picture) void holders.crop.preparePicture(picture.image, platform.assets);
+  };
+
+  // The picture's bytes as a URL for the crop screen. Revoked a while after the crop screen has gone: the crop
+  // itself still draws from the picture once the busy indicator has replaced that screen.
+  const cropSource = useMemo(
+    () => (cropState.kind === 'cropping' ? URL.createObjectURL(new Blob([cropState.bytes.slice().buffer])) : undefined),
+    [cropState],
+  );
+  useEffect(() => {
+    if (!cropSource) return;
+    return () => void setTimeout(() => URL.revokeObjectURL(cropSource), 60_000);
+  }, [cropSource]);
+
+  const crop = () => {
+    const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
+    holders.crop.beginCrop();
+    void pending.then(
+      (bytes) => holders.crop.storeCropped(bytes, platform.tempFiles),
+      (error: unknown) => {
+        // A crop that cannot be made ends like the flow's other failures, so the indicator never stays up.
+        log.debug(errorText(error));
+        holders.crop.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
+      },
+    );
+  };
+
+  useHolderReaction(holders.crop, (state) => {
+    if (state.kind === 'cropped') {
+      croppedFile.current = state.filePath;
+      setDialogOpen(true);
+    }
+    if (state.kind === 'failed' && onScreen()) showSnack({ message: state.message, tone: 'failure' });
+  });
+  useHolderReaction(holders.wallpaper, (state) => {
+    if (state.kind === 'done') showSnack({ message: state.message, tone: 'confirmation' });
+    if (state.kind === 'failed') showSnack({ message: 'There was an error.', tone: 'failure' });
+  });
+
+  const onDialogClosed = (choice: WallpaperLocation | undefined) => {
+    setDialogOpen(false);
+    const file = croppedFile.current;
+    if (choice === undefined || file === undefined || !onScreen()) return;
+    void holders.wallpaper.setWallpaper(file, choice);
+  };
+
+  const title = picture?.title ?? activity.title;
+  const cropping = cropState.kind === 'cropping';
+  return (
+    <>
+      <div
+        ref={stageRef}
+        className={`viewer-stage${controlsShown ? '' : ' viewer-immersive'}`}
+        data-controls={controlsShown ? 'shown' : 'hidden'}
+        data-index={index}
+        aria-hidden={cropping}
+      >
+        <div ref={hostRef} className="viewer-pswp-host" data-hero={String(index)} />
+        {controlsShown && (
+          <IonHeader className="viewer-app-bar ion-no-border">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonBackButton text="" defaultHref={activity.route} aria-label="Back" />
+              </IonButtons>
+              <IonTitle>{title}</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        {controlsShown && (
+          <div className="viewer-controls">
+            <button type="button" className="fab" data-hero="zoom" aria-label="Zoom" title="Zoom" onClick={zoomToCover}>
+              <MaterialIcon codePoint={MaterialCodes.zoom} />
+            </button>
+            <button type="button" className="fab" data-hero="share" aria-label="Share" title="Share" onClick={share}>
+              <MaterialIcon codePoint={MaterialCodes.share} />
+            </button>
+            <button type="button" className="extended-fab icon-end" data-hero="wallpaper" onClick={setAsWallpaper}>
+              <MaterialIcon codePoint={MaterialCodes.wallpaper} />
+              <span>SET AS WALLPAPER</span>
+            </button>
+          </div>
+        )}
+        {cropState.kind === 'busy' && (
+          <div className="viewer-busy" role="progressbar" aria-label="Working">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </div>
+      {activity.bannerEnabled && (
+        <IonFooter>
+          <BannerSlot activity={activity} />
+        </IonFooter>
+      )}
+      {cropping && cropSource && (
+        <Suspense fallback={<div className="viewer-busy"><IonSpinner name="circular" /></div>}>
+          <CropScreen
+            activity={activity}
+            theme={theme}
+            title={title}
+            source={cropSource}
+            controller={cropController}
+            onClose={() => holders.crop.backToViewer()}
+            onCrop={crop}
+          />
+        </Suspense>
+      )}
+      <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />
+      <SharingBox open={sharing} theme={theme} />
+    </>
+  );
+}

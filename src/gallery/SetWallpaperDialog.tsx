@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { IonModal } from '@ionic/react';
+import type { AppTheme } from '../theme/theme';
+import { themeVariables } from '../theme/cssVars';
+import { MaterialIcon } from '../shell/Icon';
+import { MaterialCodes } from '../shell/icons';
+import { WallpaperLocation } from './setWallpaperCubit';
+
+const OPTIONS: ReadonlyArray<{ readonly value: WallpaperLocation; readonly label: string; readonly icon: number }> = [
+  { value: WallpaperLocation.homeScreen, label: 'Home screen', icon: MaterialCodes.home },
+  { value: WallpaperLocation.lockScreen, label: 'Lock screen', icon: MaterialCodes.lock },
+  { value: WallpaperLocation.both, label: 'Both', icon: MaterialCodes.both },
+];
+
+interface Props {
+  readonly open: boolean;
+  readonly theme: AppTheme;
+  /** Called once when the dialog has gone: with the chosen target, or `undefined` when it was dismissed. */
+  readonly onClosed: (choice: WallpaperLocation | undefined) => void;
+}
+
+/** The target picker; a tap outside it or the back button dismisses it without a choice. */
+export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={open}
+      className="app-dialog"
+      style={themeVariables(theme)}
+      aria-labelledby="set-wallpaper-title"
+      onDidDismiss={(event) => onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)}
+    >
+      <div className="app-dialog-body" role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title">
+        <h2 id="set-wallpaper-title" className="app-dialog-title">
+          Set wallpaper
+        </h2>
+        <ul className="app-dialog-options">
+          {OPTIONS.map((option) => (
+            <li key={option.value}>
+              <button type="button" className="app-dialog-option" onClick={() => void modal.current?.dismiss(option.value, 'choice')}>
+                <MaterialIcon codePoint={option.icon} />
+                <span>{option.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </IonModal>
+  );
+}
