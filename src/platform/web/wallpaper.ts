@@ -1,0 +1,116 @@
+import type { SetWallpaperArgs, TempFiles, WallpaperChannel } from '../ports';
+
+/**
+ * Stand-in for the Android wallpaper service. It keeps the picture set on each target in IndexedDB, where the page
+ * "/stand-in/device.html" shows what the home and lock screens would now show, and answers as the native side does (1).
+ *
+ * Tests and people force the other answers with `?wallpaperResult=` in the app's URL or the localStorage key
+ * "standIn.wallpaperResult": "0" (not set), "none" (no value), "text" (not a number), "fail" (the call fails).
+ * Every call is recorded in `window.__standIns.wallpaperCalls`.
+ */
+
+export const WALLPAPER_DB = 'standIn.wallpaper';
+export const WALLPAPER_STORE = 'targets';
+export const RESULT_SETTING = 'standIn.wallpaperResult';
+const RESULT_QUERY = 'wallpaperResult';
+
+export type StandInAnswer = 'ok' | '0' | 'none' | 'text' | 'fail';
+
+export interface StoredWallpaper {
+  readonly target: number;
+  readonly filePath: string;
+  readonly picture: Blob;
+  readonly setAt: number;
+}
+
+type Recorder = Record<string, unknown[] | undefined>;
+
+/** The shared record of stand-in calls that browser tests read. */
+export function standInRecord(name: string): unknown[] {
+  const host = globalThis as unknown as { __standIns?: Recorder };
+  const record = (host.__standIns ??= {});
+  return (record[name] ??= []);
+}
+
+function readAnswer(value: string | null | undefined): StandInAnswer | undefined {
+  return value === '0' || value === 'none' || value === 'text' || value === 'fail' || value === 'ok' ? value : undefined;
+}
+
+// The router drops the query on its first navigation, so the one the app was opened with is kept.
+const openedWith = typeof location === 'undefined' ? undefined : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
+
+export function configuredAnswer(): StandInAnswer {
+  const now = typeof location === 'undefined' ? undefined : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
+  let stored: StandInAnswer | undefined;
+  try {
+    stored = readAnswer(globalThis.localStorage?.getItem(RESULT_SETTING));
+  } catch {
+    stored = undefined;
+  }
+  return now ?? openedWith ?? stored ?? 'ok';
+}
+
+export function openWallpaperDb(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(WALLPAPER_DB, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(WALLPAPER_STORE, { keyPath: 'target' });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB refused the stand-in database'));
+  });
+}
+
+async function keep(entry: StoredWallpaper, factory: IDBFactory): Promise<void> {
+  const db = await openWallpaperDb(factory);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(WALLPAPER_STORE, 'readwrite');
+      tx.objectStore(WALLPAPER_STORE).put(entry);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('The stand-in could not keep the wallpaper'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+export async function storedWallpapers(factory: IDBFactory = indexedDB): Promise<StoredWallpaper[]> {
+  const db = await openWallpaperDb(factory);
+  try {
+    return await new Promise((resolve, reject) => {
+      const request = db.transaction(WALLPAPER_STORE, 'readonly').objectStore(WALLPAPER_STORE).getAll();
+      request.onsuccess = () => resolve(request.result as StoredWallpaper[]);
+      request.onerror = () => reject(request.error ?? new Error('The stand-in could not read the wallpapers'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+export interface WebWallpaperOptions {
+  /** Where the stand-in reads the file from, as the native side reads it from the cache directory. */
+  readonly files: TempFiles;
+  readonly indexedDb?: IDBFactory;
+  readonly answer?: () => StandInAnswer;
+  readonly now?: () => number;
+}
+
+export function createWebWallpaperChannel(options: WebWallpaperOptions) {
+  const answer = options.answer ?? configuredAnswer;
+  const now = options.now ?? Date.now;
+  return {
+    async setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown> {
+      standInRecord('wallpaperCalls').push({ filePath: args.filePath, wallpaperLocation: args.wallpaperLocation });
+      const mode = answer();
+      if (mode === 'fail') throw new Error('Wallpaper stand-in: the service failed (as asked)');
+      if (mode === 'text') return 'done';
+      if (mode === '0') return 0;
+      if (args.wallpaperLocation !== 1 && args.wallpaperLocation !== 2) {
+        throw new Error(`Wallpaper stand-in: no target for code ${String(args.wallpaperLocation)}`);
+      }
+      const bytes = await options.files.readFile(args.filePath);
+      const picture = new Blob([bytes.slice().buffer], { type: 'image/jpeg' });
+      await keep({ target: args.wallpaperLocation, filePath: args.filePath, picture, setAt: now() }, options.indexedDb ?? indexedDB);
+      return mode === 'none' ? undefined : 1;
+    },
+  } satisfies WallpaperChannel;
+}
