@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { lazy, Suspense, useId, type ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonMenuButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useAppConfig } from '../app/context';
@@ -7,6 +7,8 @@ import { themeVariables } from '../theme/cssVars';
 import { BannerSlot } from '../ads/BannerSlot';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
+
+const Drawer = lazy(() => import('./Drawer'));
 
 export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
   gallery_activity: 'Gallery page',
@@ -48,13 +50,22 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
   const config = useAppConfig();
   const theme = activity.activityTheme ?? config.theme;
   const showLeading = activity.leadingControl !== 'none';
+  const hasDrawer = activity.leadingControl === 'drawer';
+  const contentId = `content-${useId().replace(/:/g, '')}`;
   return (
     <IonPage aria-label={accessibilityLabels[activity.kind]} style={themeVariables(theme)} className="activity-page">
+      {hasDrawer && (
+        <Suspense fallback={null}>
+          <Drawer definition={config.drawerDefinition} contentId={contentId} />
+        </Suspense>
+      )}
       <IonHeader className="ion-no-border">
         <IonToolbar>
           {showLeading && (
             <IonButtons slot="start">
+              {/* The standard leading control: back when there is a page below, else the drawer's button. */}
               <IonBackButton text="" aria-label="Back" />
+              {hasDrawer && <IonMenuButton aria-label="Open navigation menu" />}
             </IonButtons>
           )}
           <IonTitle>{title ?? activity.title}</IonTitle>
@@ -69,7 +80,7 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent {...contentProps}>
+      <IonContent id={contentId} {...contentProps}>
         {children}
         {overlay}
       </IonContent>

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, setConnection, startServer, waitForReport, type ServerHandle } from './harness';
+
+const DASHBOARD = '/dashboard_1619398317_13816dc16c';
+const PACK_2 = '/photogallery_1619398858_a8a686c351';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phonePage(options: Parameters<typeof phoneContext>[1] = {}): Promise<Page> {
+  const context = await phoneContext(browser, options);
+  return context.newPage();
+}
+
+/** The visible (top) Ionic page. */
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+describe('dashboard', () => {
+  it('opens on "/" with the app bar, four pack cards and a native-card place after each', async () => {
+    const page = await phonePage();
+    await openApp(page, '/');
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    const dashboard = page.getByLabel('Dashboard page');
+    await expect(dashboard.getByText('Gorlo and Friends Wallpaper').isVisible()).resolves.toBe(true);
+    await expect(dashboard.getByRole('button', { name: 'Search' }).count()).resolves.toBe(1);
+    await expect(dashboard.getByRole('button', { name: 'About' }).count()).resolves.toBe(1);
+
+    const tiles = await page.$$eval('.dash-grid > .dash-tile > *', (nodes) =>
+      nodes.map((n) => (n instanceof HTMLButtonElement ? n.textContent?.trim() : `native ${n.getAttribute('data-native-ad-place')}`)),
+    );
+    expect(tiles).toEqual([
+      'Gorlo Wallpaper Pack 1', 'native nativeadcard_1619399827_fcb2b1fef1',
+      'Gorlo Wallpaper Pack 2', 'native nativeadcard_1619399857_5b0a81b2c6',
+      'Gorlo Wallpaper Pack 3', 'native nativeadcard_1619399935_010505ff4e',
+      'Gorlo Wallpaper Pack 4', 'native nativeadcard_1619400042_46b3213386',
+    ]);
+
+    // Full width, twice as tall as wide; the first card's picture is painted.
+    const box = await page.locator('.dash-tile').first().boundingBox();
+    expect(box!.width).toBeCloseTo(412, 0);
+    expect(box!.height).toBeCloseTo(824, 0);
+    const firstImage = page.locator('.dash-card-image').first();
+    await firstImage.evaluate((img: HTMLImageElement) => img.decode());
+    expect(await firstImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const font = await page.locator('.dash-card-title').first().evaluate((el) => getComputedStyle(el).fontFamily + ' ' + getComputedStyle(el).fontWeight);
+    expect(font).toMatch(/Lato.* 700/);
+  });
+
+  it('opens a pack through its card, and back returns to the dashboard', async () => {
+    const page = await phonePage();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
+    await page.waitForURL(`**${PACK_2}`);
+    const gallery = page.getByLabel('Gallery page');
+    await gallery.waitFor();
+    await expect(gallery.locator('ion-title').textContent()).resolves.toBe('Gorlo Wallpaper Pack 2');
+    await expect(gallery.getByRole('button', { name: 'About' }).count()).resolves.toBe(1);
+
+    await gallery.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`**${DASHBOARD}`);
+    await page.goForward();
+    await page.waitForURL(`**${PACK_2}`);
+    await page.goBack();
+    await page.waitForURL(`**${DASHBOARD}`);
+    await expect(topPage(page).getAttribute('aria-label')).resolves.toBe('Dashboard page');
+  });
+
+  it('shows a way back for a route the app does not have', async () => {
+    const page = await phonePage();
+    await openApp(page, '/no_such_route');
+    await page.getByText('This page does not exist.').waitFor();
+    await page.getByRole('button', { name: 'Open the dashboard' }).click();
+    await page.waitForURL(`**${DASHBOARD}`);
+  });
+});
+
+describe('About', () => {
+  it('shows the version, title and publisher, with no About action, and goes back', async () => {
+    const page = await phonePage();
+    await openApp(page, '/');
+    await page.getByLabel('Dashboard page').getByRole('button', { name: 'About' }).click();
+    await page.waitForURL('**/about');
+    const about = page.getByLabel('About page');
+    await about.getByText('VERSION 2.69.1 / 1.3.0').waitFor();
+    for (const text of ['Best Wallpaper of Gorlo and Friends', 'Tarnwell', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions']) {
+      await expect(about.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+    }
+    await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
+    await expect(about.getByRole('button', { name: 'Search' }).count()).resolves.toBe(0);
+    await page.goBack();
+    await page.waitForURL(`**${DASHBOARD}`);
+  });
+
+  it('opens the privacy policy inside the app and shows the packaged error page offline, without a spinner', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, '/about');
+    await setConnection(context, false);
+    await page.getByText('Terms & Conditions').click();
+    await page.waitForURL('**/about/privacy');
+    const frame = page.frameLocator('iframe.webview-frame');
+    await frame.getByText('This page could not be loaded').waitFor();
+    expect(await page.locator('iframe.webview-frame').getAttribute('src')).toMatch(/assets\/error_page\.html$/);
+    await expect(page.locator('.webview-spinner').count()).resolves.toBe(0);
+    const privacy = topPage(page);
+    await expect(privacy.locator('ion-title').textContent()).resolves.toBe('About');
+    await privacy.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/about$/);
+  });
+
+  it('reports "Could not launch " when no app can open the publisher page, and nothing changes on screen', async () => {
+    const server: ServerHandle = await startServer();
+    try {
+      const context = await phoneContext(browser, { baseUrl: server.url });
+      await context.addInitScript(() => {
+        localStorage.setItem('standIn.links', 'refuse');
+        localStorage.setItem('standIn.sentrySampleRate', '1');
+      });
+      const page = await context.newPage();
+      await openApp(page, '/about', { baseUrl: server.url });
+      await page.getByText("DEVELOPER'S PAGE (AD)").click();
+      const report = await waitForReport((item) => item.type === 'event' && /Could not launch /.test(JSON.stringify(item)), {
+        baseUrl: server.url,
+      });
+      expect(JSON.stringify(report)).toContain('com.bramblefinwallpaper.android.id+1.3.0+1061@2.69.1');
+      expect(JSON.stringify(report)).toContain('"versionCode":"1061"');
+      expect(context.pages()).toHaveLength(1);
+      await expect(page.getByText('VERSION 2.69.1 / 1.3.0').isVisible()).resolves.toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('layout direction', () => {
+  it.each([
+    ['ar-EG', 'rtl', 'ar-EG'],
+    ['iw-IL', 'rtl', 'he-IL'],
+    ['de-DE', 'ltr', 'en-US'],
+  ])('a device in %s lays the app out %s', async (locale, dir, lang) => {
+    const page = await phonePage({ locale });
+    await openApp(page, '/');
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([dir, lang]);
+    const about = await page.getByLabel('Dashboard page').getByRole('button', { name: 'About' }).boundingBox();
+    // The actions sit at the end of the app bar: the left edge in right-to-left layouts.
+    expect(dir === 'rtl' ? about!.x < 100 : about!.x > 300).toBe(true);
+  });
+});
