@@ -2,8 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
+import { bootShellCss, bootShellHtml, bootShellScript } from './src/app/bootShell';
 
-/** The first pack card is the largest paint of the first screen: let the browser fetch it with the HTML. */
+/** The first screen paints from the HTML alone (see bootShell.ts); its first card's picture is fetched at once. */
 function preloadFirstCard(): Plugin {
   return {
     name: 'preload-first-card',
@@ -11,7 +12,9 @@ function preloadFirstCard(): Plugin {
       const first = activityRegistry()[0]!.entries.get(DASHBOARD_ROUTE);
       if (first?.kind !== 'galleryCard') return html;
       const link = `<link rel="preload" as="image" href="/${cardThumbPath(first.cardImage)}" fetchpriority="high" />`;
-      return html.replace('<!--first-card-preload-->', link);
+      return html
+        .replace('<!--first-card-preload-->', `${link}\n    <style>${bootShellCss}</style>`)
+        .replace('<div id="root"></div>', `${bootShellHtml('/')}\n    <script>${bootShellScript}</script>\n    <div id="root"></div>`);
     },
   };
 }

@@ -11,6 +11,7 @@ import { dashboardEntries } from './dashboardEntries';
 import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
+import { retireBootShell } from '../app/bootShell.dom';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -25,9 +26,18 @@ function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: Gallery
   };
 }
 
-function GalleryCard({ entry, first }: { readonly entry: GalleryCardEntry; readonly first: boolean }) {
-  const coordinator = useCoordinator();
-  const router = useIonRouter();
+/** Two frames after the first card's picture is decoded it is on screen, so the static first screen can go. */
+function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) => void) {
+  void image
+    .decode()
+    .catch(() => {})
+    .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
+      const tapped = retireBootShell();
+      if (tapped) openPack(tapped);
+    })));
+}
+
+function GalleryCard({ entry, first, onOpen }: { readonly entry: GalleryCardEntry; readonly first: boolean; readonly onOpen: (route: string) => void }) {
   const style = entry.titleStyle;
   return (
     <div className="dash-tile">
@@ -37,7 +47,7 @@ function GalleryCard({ entry, first }: { readonly entry: GalleryCardEntry; reado
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
-        onClick={() => void coordinator.navigateTo(entry.gallery, { push: (route) => router.push(route, 'forward', 'push') })}
+        onClick={() => onOpen(entry.gallery.route)}
       >
         <img
           className="dash-card-image"
@@ -48,6 +58,7 @@ function GalleryCard({ entry, first }: { readonly entry: GalleryCardEntry; reado
           decoding={first ? 'sync' : 'async'}
           loading={first ? 'eager' : 'lazy'}
           fetchPriority={first ? 'high' : 'auto'}
+          ref={first ? (img) => void (img && onFirstCardPainted(img, onOpen)) : undefined}
         />
         <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
           <span
@@ -81,6 +92,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const { open } = useHolderState(searchBar);
   const searchField = useRef<HTMLIonSearchbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
+  const coordinator = useCoordinator();
+  const router = useIonRouter();
+  const openPack = (route: string) => {
+    const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
+    if (entry?.kind === 'galleryCard') void coordinator.navigateTo(entry.gallery, { push: (r) => router.push(r, 'forward', 'push') });
+  };
 
   useEffect(() => {
     if (open) void searchField.current?.setFocus();
@@ -109,7 +126,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         <div className="dash-grid" role="list" aria-label="Wallpaper packs">
           {entries.map((entry, i) =>
             entry.kind === 'galleryCard' ? (
-              <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} />
+              <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
             ) : (
               <NativeAdCard key={entry.key} entry={entry} />
             ),

@@ -1,0 +1,50 @@
+import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
+import { cardThumbPath } from '../definition/assets';
+import { dashboardEntries } from '../screens/dashboardEntries';
+import type { DashboardActivity } from '../definition/types';
+
+const escape = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/**
+ * A static picture of the dashboard's first screen, written into index.html at build time. It paints with the
+ * HTML, before any script has run, and the dashboard takes its place once its own first card has painted, at the
+ * same place and size, so nothing moves. A tap on a pack before then is kept and carried out after start-up.
+ */
+export function bootShellHtml(base = '/'): string {
+  const registry = activityRegistry();
+  const dashboard = registry.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity as DashboardActivity;
+  const tiles = dashboardEntries(dashboard, registry)
+    .slice(0, 2)
+    .map((entry, i) => {
+      if (entry.kind !== 'galleryCard') {
+        return `<div class="boot-tile"><div class="boot-card"><img src="${base}${cardThumbPath(entry.placeholderImage)}" width="1050" height="2100" alt="" decoding="async"></div></div>`;
+      }
+      const priority = i === 0 ? ' fetchpriority="high"' : '';
+      return (
+        `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}">` +
+        `<img src="${base}${cardThumbPath(entry.cardImage)}" width="1050" height="2100" alt=""${priority}>` +
+        `<span class="boot-strip"><span class="boot-title">${escape(entry.title)}</span></span></a></div>`
+      );
+    })
+    .join('');
+  return (
+    `<div id="boot-shell" aria-hidden="true"><div class="boot-bar"><span class="boot-bar-title">${escape(dashboard.title)}</span></div>` +
+    `<div class="boot-grid">${tiles}</div></div>`
+  );
+}
+
+/** Shown only where the dashboard is the first screen; any other first route starts without it. */
+// It also lays the page out right to left from the start for those languages (the same rule as chooseLocale).
+export const bootShellScript = `(function(){var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))document.documentElement.dir='rtl';var p=location.pathname;if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){var s=document.getElementById('boot-shell');if(s)s.remove();return;}
+document.getElementById('boot-shell').addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});})();`;
+
+export const bootShellCss = `#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
+.boot-bar{height:56px;background:#161f1d;display:flex;align-items:center;padding:0 20px;box-sizing:border-box}
+.boot-bar-title{color:#fff;font-size:20px;font-weight:500;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.boot-grid{display:block}
+.boot-tile{aspect-ratio:1/2;display:flex}
+.boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}
+.boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
+.boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px;box-sizing:border-box;background:#f1f7f5;display:flex}
+.boot-title{font-family:'Lato','Roboto',sans-serif;font-size:20px;font-weight:700;color:#000;line-height:1.25;padding-bottom:2.5px}`;
