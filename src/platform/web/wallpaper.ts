@@ -89,7 +89,8 @@ export async function storedWallpapers(factory: IDBFactory = indexedDB): Promise
 export interface WebWallpaperOptions {
   /** Where the stand-in reads the file from, as the native side reads it from the cache directory. */
   readonly files: TempFiles;
-  readonly indexedDb?: IDBFactory;
+  /** Where the picture of each target is kept; by default the IndexedDB store the device page reads. */
+  readonly keep?: (entry: StoredWallpaper) => Promise<void>;
   readonly answer?: () => StandInAnswer;
   readonly now?: () => number;
 }
@@ -97,6 +98,7 @@ export interface WebWallpaperOptions {
 export function createWebWallpaperChannel(options: WebWallpaperOptions) {
   const answer = options.answer ?? configuredAnswer;
   const now = options.now ?? Date.now;
+  const store = options.keep ?? ((entry: StoredWallpaper) => keep(entry, indexedDB));
   return {
     async setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown> {
       standInRecord('wallpaperCalls').push({ filePath: args.filePath, wallpaperLocation: args.wallpaperLocation });
@@ -109,7 +111,7 @@ export function createWebWallpaperChannel(options: WebWallpaperOptions) {
       }
       const bytes = await options.files.readFile(args.filePath);
       const picture = new Blob([bytes.slice().buffer], { type: 'image/jpeg' });
-      await keep({ target: args.wallpaperLocation, filePath: args.filePath, picture, setAt: now() }, options.indexedDb ?? indexedDB);
+      await store({ target: args.wallpaperLocation, filePath: args.filePath, picture, setAt: now() });
       return mode === 'none' ? undefined : 1;
     },
   } satisfies WallpaperChannel;

@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import type * as Ionic from '@ionic/react';
+import { ServicesProvider, type AppServices } from '../app/context';
+import { buildAppConfig } from '../app/config';
+import type { GalleryActivity } from '../definition/types';
+import { activityRegistry } from '../definition/content';
+import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
+import { log } from '../platform/log';
+import { GalleryCubit } from './galleryCubit';
+import { GalleryScreen } from './GalleryScreen';
+import { paginationTriggered } from './GalleryGrid';
+
+setupIonicReact({ mode: 'md' });
+
+const router = vi.hoisted(() => ({ push: vi.fn(), goBack: vi.fn(), canGoBack: () => true }));
+
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof Ionic>()),
+  useIonRouter: () => router,
+  useIonViewWillEnter: () => {},
+}));
+
+const content = vi.hoisted(() => ({
+  scroller: undefined as unknown as HTMLDivElement,
+  scrollToTop: (async () => {}) as (ms: number) => Promise<void>,
+}));
+
+// The page frame is the shell's; here its scrolling content is a plain element whose extent the test sets.
+vi.mock('../shell/ActivityFrame', () => ({
+  ActivityFrame: ({ children, contentProps }: { children: ReactNode; contentProps?: { ref?: { current: unknown } } }) => {
+    if (contentProps?.ref) {
+      contentProps.ref.current = { getScrollElement: async () => content.scroller, scrollToTop: content.scrollToTop };
+    }
+    return <main>{children}</main>;
+  },
+}));
+
+const pack = activityRegistry()[1]!.activity as GalleryActivity;
+
+function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run())): AppServices {
+  return {
+    config: buildAppConfig(),
+    platform: { connectivity: new FakeConnectivity(), resolver: new FakeNameResolver() },
+    interstitialGate: { pass: gate },
+  } as unknown as AppServices;
+}
+
+function renderScreen(activity: GalleryActivity, services = servicesWith()) {
+  return render(
+    <ServicesProvider services={services}>
+      <GalleryScreen activity={activity} />
+    </ServicesProvider>,
+  );
+}
+
+const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
+const spinnerShown = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null;
+
+beforeEach(() => {
+  // happy-dom loads no images and reports each as finished at once; here they stay on their way until told.
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+  content.scroller = document.createElement('div');
+  Object.defineProperty(content.scroller, 'scrollHeight', { value: 3000 });
+  Object.defineProperty(content.scroller, 'clientHeight', { value: 800 });
+  content.scrollToTop = vi.fn(async () => {});
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+    run(0);
+    return 0;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  router.push.mockReset();
+});
+
+describe('GalleryScreen', () => {
+  it('shows the spinner first, then one square thumbnail tile per picture in pack order', async () => {
+    renderScreen(pack);
+    expect(spinnerShown()).toBe(true);
+    await act(settle);
+
+    expect(spinnerShown()).toBe(false);
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(pack.galleryContent.map((p) => p.title));
+    expect(tiles().map((t) => t.dataset.hero)).toEqual(pack.galleryContent.map((_, i) => String(i)));
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(sources).toHaveLength(16);
+    // Tiles never ask for the full picture, only the build-made thumbnail of the same asset.
+    for (const [i, src] of sources.entries()) {
+      expect(src).toMatch(/^\/thumbs\/downloaded_assets\/.*\.tile\.webp$/);
+      expect(src).toContain(pack.galleryContent[i]!.image.replace(/\.jpg$/, ''));
+    }
+    // Only the first screenful loads at once.
+    const lazy = [...document.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+    expect(lazy[0]).toBe('eager');
+    expect(lazy.at(-1)).toBe('lazy');
+  });
+
+  it('opens the viewer of the tapped tile through the interstitial gate', async () => {
+    const gate = vi.fn();
+    renderScreen(pack, servicesWith(gate));
+    await act(settle);
+    fireEvent.click(tiles()[5]!);
+
+    expect(gate).toHaveBeenCalledWith(pack, expect.any(Function));
+    expect(router.push).not.toHaveBeenCalled();
+    gate.mock.calls[0]![1]();
+    expect(router.push).toHaveBeenCalledWith(`${pack.route}/picture/5`, 'forward', 'push');
+  });
+
+  it('replaces a tile whose thumbnail fails by the error icon', async () => {
+    renderScreen(pack);
+    await act(settle);
+    expect(tiles()[2]!.dataset.load).toBe('loading');
+    fireEvent.load(tiles()[1]!.querySelector('img')!);
+    fireEvent.error(tiles()[2]!.querySelector('img')!);
+
+    expect(tiles()[1]!.dataset.load).toBe('loaded');
+    expect(tiles()[2]!.querySelector('img')).toBeNull();
+    expect(tiles()[2]!.textContent).toBe('error');
+    expect(tiles()[3]!.querySelector('img')).not.toBeNull();
+  });
+
+  it('shows the error box for an empty pack, and "Try again" loads again', async () => {
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
+    renderScreen({ ...pack, galleryContent: [] });
+    await act(settle);
+
+    const box = screen.getByRole('alert');
+    expect(within(box).getByRole('heading').textContent).toBe('No pictures found');
+    expect(box.textContent).toContain('No pictures have been added yet. Please, contact the developer.');
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(box).getByText('Try again'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(settle);
+    expect(screen.getByRole('alert').textContent).toContain('No pictures found');
+  });
+
+  it('loads again when the screen size changes, and only then', async () => {
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
+    renderScreen(pack);
+    await act(settle);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // A resize event without a new size (and the state changes of loading itself) builds nothing again.
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const { innerWidth, innerHeight } = window;
+    try {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: innerHeight });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: innerWidth });
+      act(() => void window.dispatchEvent(new Event('orientationchange')));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(spinnerShown()).toBe(true);
+      await act(settle);
+      expect(tiles()).toHaveLength(16);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: innerWidth });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: innerHeight });
+    }
+  });
+
+  it('triggers pagination when a scroll reaches the end moving towards it, and only then', async () => {
+    const next = vi.spyOn(GalleryCubit.prototype, 'loadNextPage');
+    renderScreen(pack);
+    await act(settle);
+    log.clear();
+    const scrollTo = (top: number) => {
+      content.scroller.scrollTop = top;
+      content.scroller.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(1500);
+    scrollTo(2200);
+    scrollTo(2200);
+    scrollTo(2100);
+    scrollTo(2200);
+
+    expect(next).toHaveBeenCalledTimes(2);
+    expect(log.lines('debug')).toEqual(['onPaginationTriggered', 'onPaginationTriggered']);
+  });
+
+  it('closes its cubit when the screen goes away', async () => {
+    const close = vi.spyOn(GalleryCubit.prototype, 'close');
+    const { unmount } = renderScreen(pack);
+    await act(settle);
+    unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paginationTriggered', () => {
+  it.each([
+    // previous, offset, max extent, triggered
+    [900, 1000, 1000, true], // reached the end while scrolling down
+    [999.2, 999.6, 1000, true], // fractional offsets count as at the end
+    [1000, 1000, 1000, false], // no movement
+    [1000, 990, 1000, false], // moving back towards the start
+    [800, 900, 1000, false], // not at the end yet
+    [1000, 1040, 1000, false], // bounce past the end: out of range
+    [10, -20, 1000, false], // bounce past the start
+  ])('previous %d, offset %d, max %d → %s', (previous, offset, max, expected) => {
+    expect(paginationTriggered(previous, offset, max)).toBe(expected);
+  });
+});

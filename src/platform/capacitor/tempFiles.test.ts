@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fs = vi.hoisted(() => ({
+  uri: 'file:///data/user/0/com.example/cache' as string | Error,
+  files: new Map<string, string>(),
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    getUri: async () => {
+      if (fs.uri instanceof Error) throw fs.uri;
+      return { uri: fs.uri };
+    },
+    writeFile: async ({ path, data }: { path: string; data: string }) => void fs.files.set(path, data),
+    readFile: async ({ path }: { path: string }) => {
+      const data = fs.files.get(path);
+      if (data === undefined) throw new Error('File does not exist.');
+      return { data };
+    },
+  },
+}));
+
+const { capacitorTempFiles, fromBase64, toBase64 } = await import('./tempFiles');
+
+beforeEach(() => {
+  fs.uri = 'file:///data/user/0/com.example/cache';
+  fs.files.clear();
+});
+
+describe('capacitorTempFiles', () => {
+  it.each([
+    ['file:///data/user/0/com.example/cache', '/data/user/0/com.example/cache'],
+    ['file:///data/user/0/com.example/cache/', '/data/user/0/com.example/cache'],
+    ['/CACHE', '/CACHE'], // the browser's IndexedDB file system
+  ])('gives the directory of %s as the path %s', async (uri, path) => {
+    fs.uri = uri;
+    await expect(capacitorTempFiles.temporaryDirectory()).resolves.toBe(path);
+  });
+
+  it.each([new Error('no cache'), ''])('fails with "Unable to get temporary directory" when the platform gives %s', async (answer) => {
+    fs.uri = answer;
+    await expect(capacitorTempFiles.temporaryDirectory()).rejects.toThrow(/^Unable to get temporary directory$/);
+  });
+
+  it('writes and reads back bytes of any size, replacing the file', async () => {
+    const path = '/data/user/0/com.example/cache/cropped_image.jpg';
+    const big = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
+    await capacitorTempFiles.writeFile(path, Uint8Array.of(9));
+    await capacitorTempFiles.writeFile(path, big);
+    await expect(capacitorTempFiles.readFile(path)).resolves.toEqual(big);
+    expect(fs.files.size).toBe(1);
+  });
+
+  it.each([
+    '/data/user/0/com.example/files/secret.txt',
+    '/data/user/0/com.example/cache/../files/x.jpg',
+    '/data/user/0/com.example/cache//x.jpg',
+    '/data/user/0/com.example/cache',
+    '/data/user/0/com.example/cache-other/x.jpg',
+  ])('refuses to write outside the temporary directory: %s', async (path) => {
+    await expect(capacitorTempFiles.writeFile(path, Uint8Array.of(1))).rejects.toThrow(/outside the temporary directory/);
+    expect(fs.files.size).toBe(0);
+  });
+
+  it('round-trips Base64, also with a data-URL prefix', () => {
+    const bytes = Uint8Array.of(0, 255, 128, 7);
+    expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+    expect(fromBase64(`data:image/jpeg;base64,${toBase64(bytes)}`)).toEqual(bytes);
+  });
+});
