@@ -23,6 +23,24 @@ async function phonePage(options: Parameters<typeof phoneContext>[1] = {}): Prom
 /** The visible (top) Ionic page. */
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** The label of the page a tap in the middle of the screen reaches, once transitions have settled. */
+async function pageUnderFinger(page: Page): Promise<string | null> {
+  const handle = await page.waitForFunction(
+    () => {
+      const label = document.elementFromPoint(206, 500)?.closest('.ion-page')?.getAttribute('aria-label') ?? null;
+      const w = window as { __lastLabel?: string | null; __sameSince?: number };
+      if (w.__lastLabel !== label) {
+        w.__lastLabel = label;
+        w.__sameSince = performance.now();
+      }
+      return performance.now() - (w.__sameSince ?? 0) > 600 ? label : false;
+    },
+    undefined,
+    { polling: 50, timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as string | null;
+}
+
 describe('dashboard', () => {
   it('opens on "/" with the app bar, four pack cards and a native-card place after each', async () => {
     const page = await phonePage();
@@ -70,7 +88,8 @@ describe('dashboard', () => {
     await page.waitForURL(`**${PACK_2}`);
     await page.goBack();
     await page.waitForURL(`**${DASHBOARD}`);
-    await expect(topPage(page).getAttribute('aria-label')).resolves.toBe('Dashboard page');
+    // Once the page transition has run, what the user sees and touches is the dashboard.
+    await expect(pageUnderFinger(page)).resolves.toBe('Dashboard page');
   });
 
   it('shows a way back for a route the app does not have', async () => {
