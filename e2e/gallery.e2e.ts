@@ -1,0 +1,327 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './harness';
+
+const PACK_2 = '/photogallery_1619398858_a8a686c351';
+// Pack 2 lists its pictures from the highest number down.
+const PACK_2_TITLES = Array.from({ length: 16 }, (_, i) => String(32 - i));
+const FULL_PICTURE = /\/downloaded_assets\/.*\.jpg(\?|$)/;
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Journey {
+  readonly page: Page;
+  /** Full pictures the page asked for, in order. */
+  readonly fullPictures: string[];
+}
+
+/** A phone page that records full-picture requests and which transient boxes have appeared. */
+async function phonePage(): Promise<Journey> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const fullPictures: string[] = [];
+  page.on('request', (request) => {
+    if (FULL_PICTURE.test(new URL(request.url()).pathname)) fullPictures.push(request.url());
+  });
+  await page.addInitScript(() => {
+    // Boxes that may come and go between two polls of the test.
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const name of ['centred-spinner', 'sharing-box', 'viewer-busy']) {
+            if (node.classList.contains(name) || node.querySelector(`.${name}`)) seen.push(name);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { page, fullPictures };
+}
+
+/** Waits until Ionic's page transition is over: the top page stands in place, fully opaque. */
+async function pageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const top = pages[pages.length - 1];
+      return !!top && top.getBoundingClientRect().top === 0 && getComputedStyle(top).opacity === '1' && pages.length === 1;
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
+const standIns = <T>(page: Page, name: string) =>
+  page.evaluate((key) => ((window as unknown as { __standIns?: Record<string, unknown[]> }).__standIns?.[key] ?? []) as T[], name);
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element has no box');
+  return found;
+}
+
+/** A horizontal finger swipe through CDP touch events, in small steps as a finger moves. */
+async function swipe(page: Page, from: { x: number; y: number }, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((toX - from.x) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The picture of the page on screen (PhotoSwipe keeps its neighbours in the DOM too). */
+function currentPicture(page: Page): Locator {
+  return page.locator('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)');
+}
+
+async function viewerState(page: Page) {
+  return page.locator('.viewer-stage').evaluate((stage: HTMLElement) => ({
+    index: stage.dataset.index,
+    controls: stage.dataset.controls,
+    background: getComputedStyle(stage.querySelector('.pswp__bg')!).backgroundColor,
+    title: stage.querySelector('ion-title')?.textContent ?? null,
+  }));
+}
+
+async function waitForViewer(page: Page, index: number, controls: 'shown' | 'hidden') {
+  await page.waitForFunction(
+    ([i, c]) => {
+      const stage = document.querySelector<HTMLElement>('.viewer-stage');
+      return stage?.dataset.index === String(i) && stage.dataset.controls === c;
+    },
+    [index, controls] as const,
+    { polling: 50 },
+  );
+}
+
+/** Waits until the picture on screen is drawn at a steady size and gives that size. */
+async function settledPictureBox(page: Page) {
+  let last = await box(currentPicture(page));
+  for (;;) {
+    await page.waitForTimeout(60);
+    const next = await box(currentPicture(page));
+    if (Math.abs(next.width - last.width) < 0.5 && Math.abs(next.x - last.x) < 0.5) return next;
+    last = next;
+  }
+}
+
+async function cropAndOpenDialog(page: Page) {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = page.locator('.crop-screen');
+  await crop.waitFor();
+  await crop.locator('.crop-stage[data-ready="true"]').waitFor();
+  return crop;
+}
+
+describe('gallery journey', () => {
+  it('browses pack 2, views, zooms, sets a wallpaper, shares and comes back to the tile', async () => {
+    const { page, fullPictures } = await phonePage();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
+    await page.waitForURL(`**${PACK_2}`);
+
+    // Grid: the spinner, then 16 square tiles in pack order, two columns, 4 apart.
+    const gallery = topPage(page);
+    const tiles = gallery.locator('.gallery-tile');
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await pageSettled(page);
+    expect(await seen(page)).toContain('centred-spinner');
+    expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(PACK_2_TITLES);
+    expect(await tiles.evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset.hero))).toEqual(PACK_2_TITLES.map((_, i) => String(i)));
+    const [t0, t1, t2] = [await box(tiles.nth(0)), await box(tiles.nth(1)), await box(tiles.nth(2))];
+    expect(t0.width).toBeCloseTo((412 - 4) / 2, 0);
+    expect(t0.height).toBeCloseTo(t0.width, 1);
+    expect(t1.x - (t0.x + t0.width)).toBeCloseTo(4, 1);
+    expect(t1.y).toBeCloseTo(t0.y, 1);
+    expect(t2.x).toBeCloseTo(t0.x, 1);
+    expect(t2.y - (t0.y + t0.height)).toBeCloseTo(4, 1);
+    await page.waitForFunction(() => document.querySelector('.gallery-tile')?.getAttribute('data-load') === 'loaded', undefined, { polling: 50 });
+    await shot(page, 'grid');
+
+    // Scrolling the whole grid loads every thumbnail, and still no full picture.
+    await tiles.nth(15).scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile[data-load="loaded"]').length === 16, undefined, { polling: 50 });
+    expect(fullPictures).toEqual([]);
+
+    // Tile 5 opens the viewer on picture 5.
+    await tiles.nth(5).scrollIntoViewIfNeeded();
+    const tile5 = await box(tiles.nth(5));
+    await page.touchscreen.tap(tile5.x + tile5.width / 2, tile5.y + tile5.height / 2);
+    await page.waitForURL(`**${PACK_2}/picture/5`);
+    await waitForViewer(page, 5, 'shown');
+    await currentPicture(page).waitFor();
+    expect((await viewerState(page)).title).toBe(PACK_2_TITLES[5]);
+    expect(fullPictures.length).toBeGreaterThan(0);
+    await pageSettled(page);
+    const stage = await box(page.locator('.viewer-stage'));
+    const fitted = await settledPictureBox(page);
+    expect(fitted.width).toBeCloseTo(stage.width, 0);
+    await shot(page, 'viewer');
+
+    // Swipe left: page 6, and the title follows.
+    await swipe(page, { x: stage.width * 0.8, y: stage.height / 2 }, stage.width * 0.15);
+    await waitForViewer(page, 6, 'shown');
+    expect((await viewerState(page)).title).toBe(PACK_2_TITLES[6]);
+    await settledPictureBox(page);
+
+    // A tap hides the controls on black, another brings them back.
+    await page.touchscreen.tap(stage.width / 2, stage.height / 2);
+    await waitForViewer(page, 6, 'hidden');
+    expect(await viewerState(page)).toMatchObject({ background: 'rgb(0, 0, 0)', title: null });
+    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+    await shot(page, 'viewer-immersive');
+    await page.waitForTimeout(350); // PhotoSwipe's double-tap window, so the next tap is a tap of its own
+    await page.touchscreen.tap(stage.width / 2, stage.height / 2);
+    await waitForViewer(page, 6, 'shown');
+    expect((await viewerState(page)).background).not.toBe('rgb(0, 0, 0)');
+
+    // Zoom fills the screen and hides the controls; a double tap fits the picture again and brings them back.
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await waitForViewer(page, 6, 'hidden');
+    const covering = await settledPictureBox(page);
+    expect(covering.width).toBeGreaterThanOrEqual(stage.width - 1);
+    expect(covering.height).toBeGreaterThanOrEqual(stage.height - 1);
+    expect(covering.x).toBeLessThanOrEqual(stage.x + 0.5);
+    expect(covering.y).toBeLessThanOrEqual(stage.y + 0.5);
+    await page.touchscreen.tap(stage.width / 2, stage.height / 2);
+    await page.touchscreen.tap(stage.width / 2, stage.height / 2);
+    await waitForViewer(page, 6, 'shown');
+    const refitted = await settledPictureBox(page);
+    expect(refitted.width).toBeCloseTo(fitted.width, 0);
+
+    // The crop screen: close button, title, a frame of the screen's shape, the bands, the badge, the button.
+    const crop = await cropAndOpenDialog(page);
+    expect(await seen(page)).toContain('viewer-busy');
+    await expect(crop.getByRole('button', { name: 'Close' }).count()).resolves.toBe(1);
+    expect(await crop.locator('ion-title').textContent()).toBe(PACK_2_TITLES[6]);
+    const frame = await box(crop.locator('cropper-selection'));
+    expect(frame.width / frame.height).toBeCloseTo(412 / 915, 2);
+    const picture = await box(crop.locator('cropper-image'));
+    expect(frame.x).toBeGreaterThanOrEqual(picture.x - 0.5);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
+    const bands = await crop.locator('.crop-band').evaluateAll((all) =>
+      all.map((b) => [b.getBoundingClientRect().height, getComputedStyle(b).backgroundColor]),
+    );
+    expect(bands).toEqual([
+      [16, 'rgba(0, 0, 0, 0.392)'],
+      [80, 'rgba(0, 0, 0, 0.392)'],
+    ]);
+    const badge = crop.locator('cropper-handle[action="se-resize"] .crop-badge');
+    const badgeBox = await box(badge);
+    expect([badgeBox.width, badgeBox.height]).toEqual([26, 26]);
+    expect(badgeBox.x + 13).toBeCloseTo(frame.x + frame.width, 0);
+    expect(badgeBox.y + 13).toBeCloseTo(frame.y + frame.height, 0);
+    expect(
+      await badge.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).borderRadius, getComputedStyle(b.firstElementChild!).transform]),
+    ).toEqual(['rgb(255, 255, 255)', '50%', expect.stringMatching(/^matrix\(0\.866/)]);
+    expect(await crop.locator('.crop-badge').count()).toBe(1);
+    await shot(page, 'crop');
+
+    // Crop, then "Both": two calls, home then lock, with the one stored file.
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['homeHome screen', 'lockLock screen', 'smartphoneBoth']);
+    await page.waitForTimeout(300); // the dialog's entrance
+    await shot(page, 'dialog');
+    await dialog.getByRole('button', { name: 'Both' }).click();
+    await page.getByText('Wallpaper set').waitFor();
+    const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
+    expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
+    expect(calls[0]!.filePath).toMatch(/\/cropped_image\.jpg$/);
+    expect(calls[1]!.filePath).toBe(calls[0]!.filePath);
+    await shot(page, 'wallpaper-set');
+
+    // What the stand-in device now shows: a JPEG of the frame's shape in picture pixels on both screens.
+    const kept = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('standIn.wallpaper', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const all = await new Promise<{ target: number; picture: Blob }[]>((resolve) => {
+        const request = db.transaction('targets').objectStore('targets').getAll();
+        request.onsuccess = () => resolve(request.result);
+      });
+      return Promise.all(
+        all.map(async (e) => {
+          const bitmap = await createImageBitmap(e.picture);
+          return [e.target, e.picture.type, bitmap.width, bitmap.height];
+        }),
+      );
+    });
+    expect(kept.map((k) => k.slice(0, 2))).toEqual([[1, 'image/jpeg'], [2, 'image/jpeg']]);
+    const [, , width, height] = kept[0] as [number, string, number, number];
+    expect(width / height).toBeCloseTo(412 / 915, 2);
+    expect(width).toBeLessThanOrEqual(1440);
+
+    // Share: the "Sharing" box comes and goes; the file keeps the asset's name.
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) === 1, undefined, { polling: 50 });
+    await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'), undefined, { polling: 50 });
+    expect(await seen(page)).toContain('sharing-box');
+    const [shared] = await standIns<{ paths: string[]; names: string[] }>(page, 'shares');
+    expect(shared!.names).toEqual([expect.stringMatching(/^file_\d+\.jpg$/)]);
+    expect(shared!.paths[0]).toMatch(new RegExp(`/${shared!.names[0]}$`));
+
+    // Back: the grid, with tile 6 in view.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`**${PACK_2}`);
+    await page.waitForFunction(() => !document.querySelector('.viewer-stage'), undefined, { polling: 50 });
+    await pageSettled(page);
+    const tile6 = await box(topPage(page).locator('.gallery-tile').nth(6));
+    expect(tile6.y).toBeGreaterThanOrEqual(0);
+    expect(tile6.y + tile6.height).toBeLessThanOrEqual(915);
+  });
+
+  it('says "There was an error." when the wallpaper service does not set it', async () => {
+    const { page } = await phonePage();
+    // A deep link straight into the viewer; the stand-in answers 0 ("not set").
+    await openApp(page, `${PACK_2}/picture/3?wallpaperResult=0`);
+    await waitForViewer(page, 3, 'shown');
+    expect((await viewerState(page)).title).toBe(PACK_2_TITLES[3]);
+    const crop = await cropAndOpenDialog(page);
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await page.getByText('There was an error.').waitFor();
+    const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
+    expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
+    await shot(page, 'wallpaper-error');
+  });
+
+  it('closing the crop screen returns to the viewer with nothing set', async () => {
+    const { page } = await phonePage();
+    await openApp(page, `${PACK_2}/picture/0`);
+    await waitForViewer(page, 0, 'shown');
+    const crop = await cropAndOpenDialog(page);
+    await crop.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.crop-screen').waitFor({ state: 'detached' });
+    await waitForViewer(page, 0, 'shown');
+    expect(await page.locator('.viewer-busy').count()).toBe(0);
+    expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
+  });
+});
