@@ -116,6 +116,24 @@ async function waitForViewer(page: Page, index: number, controls: 'shown' | 'hid
   );
 }
 
+/** Waits until the picture on screen covers the whole stage (or, with `fitted`, fits it by its width) and gives its box. */
+async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
+  await page.waitForFunction(
+    (wanted) => {
+      const stage = document.querySelector('.viewer-stage')!.getBoundingClientRect();
+      const img = document.querySelector('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)');
+      if (!img) return false;
+      const r = img.getBoundingClientRect();
+      const covers = r.left <= stage.left + 0.5 && r.top <= stage.top + 0.5 && r.right >= stage.right - 0.5 && r.bottom >= stage.bottom - 0.5;
+      const fits = Math.abs(r.width - stage.width) < 1 && r.top >= stage.top - 0.5 && r.bottom <= stage.bottom + 0.5;
+      return wanted === 'covers' ? covers : fits;
+    },
+    goal,
+    { polling: 50 },
+  );
+  return box(currentPicture(page));
+}
+
 /** Waits until the picture on screen is drawn at a steady size and gives that size. */
 async function settledPictureBox(page: Page) {
   let last = await box(currentPicture(page));
@@ -200,16 +218,14 @@ describe('gallery journey', () => {
     // Zoom fills the screen and hides the controls; a double tap fits the picture again and brings them back.
     await page.getByRole('button', { name: 'Zoom' }).click();
     await waitForViewer(page, 6, 'hidden');
-    const covering = await settledPictureBox(page);
-    expect(covering.width).toBeGreaterThanOrEqual(stage.width - 1);
-    expect(covering.height).toBeGreaterThanOrEqual(stage.height - 1);
-    expect(covering.x).toBeLessThanOrEqual(stage.x + 0.5);
-    expect(covering.y).toBeLessThanOrEqual(stage.y + 0.5);
+    const covering = await pictureReaches(page, 'covers');
+    // Covering, not more: the picture's tighter side just fills the screen.
+    expect(Math.min(covering.width / stage.width, covering.height / stage.height)).toBeCloseTo(1, 2);
     await page.touchscreen.tap(stage.width / 2, stage.height / 2);
     await page.touchscreen.tap(stage.width / 2, stage.height / 2);
     await waitForViewer(page, 6, 'shown');
-    const refitted = await settledPictureBox(page);
-    expect(refitted.width).toBeCloseTo(fitted.width, 0);
+    const refitted = await pictureReaches(page, 'fits');
+    expect(refitted.height).toBeCloseTo(fitted.height, 0);
 
     // The crop screen: close button, title, a frame of the screen's shape, the bands, the badge, the button.
     const crop = await cropAndOpenDialog(page);

@@ -10,7 +10,7 @@ import { GalleryCubit, type GalleryState } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
-import { LONG_SNACK_MS, useSnackBar } from './snackBar';
+import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 import './gallery.css';
 
 function GalleryBody({ activity, cubit }: { readonly activity: GalleryActivity; readonly cubit: GalleryCubit }) {
@@ -43,18 +43,18 @@ function GalleryBody({ activity, cubit }: { readonly activity: GalleryActivity; 
 
 /** What the screen does once per published state. */
 function GalleryReactions({ cubit, content, theme }: { readonly cubit: GalleryCubit; readonly content: RefObject<HTMLIonContentElement | null>; readonly theme: AppTheme }) {
-  const showSnack = useSnackBar(theme);
+  const snacks = useSnackBars(theme);
   useHolderReaction(cubit, (state) => {
     if (state.kind === 'refreshing') void content.current?.scrollToTop(0);
     if (state.kind === 'connectionRestored') {
-      showSnack({
+      snacks.show({
         message: 'Network connection restored',
         duration: LONG_SNACK_MS,
         action: { label: 'REFRESH', run: () => void cubit.reload() },
       });
     }
   });
-  return null;
+  return snacks.host;
 }
 
 function UnknownState() {

@@ -16,7 +16,7 @@ import { sharePicture } from './sharePicture';
 import { noteViewerIndex, tileElement } from './GalleryGrid';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingBox } from './SharingBox';
-import { useSnackBar } from './snackBar';
+import { useSnackBars } from './snackBar';
 import type { CropController } from './CropScreen';
 import './viewer.css';
 
@@ -66,7 +66,8 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   const router = useIonRouter();
   const theme = activity.activityTheme ?? config.theme;
   const pictures = activity.galleryContent;
-  const showSnack = useSnackBar(theme);
+  const snacks = useSnackBars(theme);
+  const showSnack = snacks.show;
 
   const [index, setIndex] = useState(initialIndex);
   const [controlsShown, setControlsShown] = useState(true);
@@ -279,7 +280,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
           </IonHeader>
         )}
         {controlsShown && (
-          <div className="viewer-controls">
+          <div className={`viewer-controls${snacks.visible ? ' viewer-controls-above-snack' : ''}`}>
             <button type="button" className="fab" data-hero="zoom" aria-label="Zoom" title="Zoom" onClick={zoomToCover}>
               <MaterialIcon codePoint={MaterialCodes.zoom} />
             </button>
@@ -316,6 +317,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
           />
         </Suspense>
       )}
+      {snacks.host}
       <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />
       <SharingBox open={sharing} theme={theme} />
     </>

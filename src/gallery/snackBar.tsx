@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonToast } from '@ionic/react';
 import type { AppTheme } from '../theme/theme';
 import { cssColor } from '../theme/colors';
 
@@ -15,8 +15,8 @@ export interface SnackBar {
   readonly action?: { readonly label: string; readonly run: () => void };
 }
 
-/** Colour pairs of the theme; toasts are shown above every page, so they carry their colours themselves. */
-function toneColors(theme: AppTheme, tone: SnackTone): Record<string, string> {
+/** Colour pairs of the theme: confirmation on the secondary colour, failure on the error colour. */
+export function snackColors(theme: AppTheme, tone: SnackTone): Record<string, string> {
   const s = theme.scheme;
   switch (tone) {
     case 'confirmation':
@@ -28,21 +28,40 @@ function toneColors(theme: AppTheme, tone: SnackTone): Record<string, string> {
   }
 }
 
-/** Snack bars at the bottom that a downward swipe dismisses. */
-export function useSnackBar(theme: AppTheme): (snack: SnackBar) => void {
-  const [present] = useIonToast();
-  return useCallback(
-    ({ message, tone = 'plain', duration = SHORT_SNACK_MS, action }: SnackBar) => {
-      void present({
-        message,
-        duration,
-        position: 'bottom',
-        swipeGesture: 'vertical',
-        cssClass: `snack-bar snack-${tone}`,
-        htmlAttributes: { style: toneColors(theme, tone), 'data-snack': tone },
-        buttons: action ? [{ text: action.label, handler: () => action.run() }] : [],
-      });
-    },
-    [present, theme],
-  );
+export interface SnackBars {
+  readonly show: (snack: SnackBar) => void;
+  /** Render inside the page: the snack bar takes the page's theme from there. */
+  readonly host: ReactNode;
+  readonly visible: boolean;
+}
+
+/**
+ * Snack bars at the bottom of a page, one at a time (a new one replaces the one shown), dismissed by a downward
+ * swipe or after their duration.
+ */
+export function useSnackBars(theme: AppTheme): SnackBars {
+  const [current, setCurrent] = useState<{ readonly id: number; readonly snack: SnackBar }>();
+  const nextId = useRef(0);
+  const show = useCallback((snack: SnackBar) => setCurrent({ id: nextId.current++, snack }), []);
+  const host = useMemo(() => {
+    if (!current) return null;
+    const { id, snack } = current;
+    const tone = snack.tone ?? 'plain';
+    return (
+      <IonToast
+        key={id}
+        isOpen
+        message={snack.message}
+        duration={snack.duration ?? SHORT_SNACK_MS}
+        position="bottom"
+        swipeGesture="vertical"
+        className={`snack-bar snack-${tone}`}
+        style={snackColors(theme, tone)}
+        data-snack={tone}
+        buttons={snack.action ? [{ text: snack.action.label, handler: snack.action.run }] : []}
+        onDidDismiss={() => setCurrent((shown) => (shown?.id === id ? undefined : shown))}
+      />
+    );
+  }, [current, theme]);
+  return { show, host, visible: current !== undefined };
 }
