@@ -193,6 +193,7 @@ describe('gallery journey', () => {
     expect((await viewerState(page)).title).toBe(PACK_2_TITLES[5]);
     expect(fullPictures.length).toBeGreaterThan(0);
     await pageSettled(page);
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
     const stage = await box(page.locator('.viewer-stage'));
     const fitted = await settledPictureBox(page);
     expect(fitted.width).toBeCloseTo(stage.width, 0);
@@ -339,5 +340,56 @@ describe('gallery journey', () => {
     await waitForViewer(page, 0, 'shown');
     expect(await page.locator('.viewer-busy').count()).toBe(0);
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
+  });
+
+  it('back from a page far down the pack brings its tile into view', async () => {
+    const { page } = await phonePage();
+    await openApp(page, PACK_2);
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await pageSettled(page);
+    const tile14 = topPage(page).locator('.gallery-tile').nth(14);
+    expect((await box(tile14)).y).toBeGreaterThan(915);
+
+    await topPage(page).locator('.gallery-tile').nth(1).click();
+    await waitForViewer(page, 1, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    for (let i = 2; i <= 14; i++) {
+      await page.keyboard.press('ArrowRight');
+      await waitForViewer(page, i, 'shown');
+    }
+    await page.goBack(); // the browser's (and Android's) back
+    await page.waitForURL(`**${PACK_2}`);
+    await page.waitForFunction(() => !document.querySelector('.viewer-stage'), undefined, { polling: 50 });
+    await pageSettled(page);
+    const shown = await box(tile14);
+    expect(shown.y).toBeGreaterThanOrEqual(56 - 0.5);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(915 + 0.5);
+  });
+
+  it('pull-to-refresh shows its indicator, reloads and keeps the grid', async () => {
+    const { page } = await phonePage();
+    await openApp(page, PACK_2);
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await pageSettled(page);
+    // The reload of packaged pictures is quick: record the refresher's states as they come.
+    await page.evaluate(() => {
+      const refresher = document.querySelector('ion-refresher')!;
+      const states: string[] = [];
+      (window as unknown as { __refresher: string[] }).__refresher = states;
+      new MutationObserver(() => states.push(refresher.className)).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] });
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 150 + 20 * i }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => {
+      const refresher = document.querySelector('ion-refresher');
+      return !!refresher && !refresher.classList.contains('refresher-refreshing') && !refresher.classList.contains('refresher-active');
+    }, undefined, { polling: 50 });
+    const states = await page.evaluate(() => (window as unknown as { __refresher: string[] }).__refresher);
+    expect(states.some((c) => c.includes('refresher-refreshing'))).toBe(true);
+    expect(await topPage(page).locator('.gallery-tile').count()).toBe(16);
   });
 });

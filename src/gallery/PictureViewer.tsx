@@ -159,6 +159,10 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
         setControlsShown(true);
       }
     });
+    // Gestures and keys act once the opening animation is over; tests and styles can tell by this mark.
+    pswp.on('openingAnimationEnd', () => {
+      host.dataset.opened = 'true';
+    });
     pswp.init();
     pswpRef.current = pswp;
     noteViewerIndex(activity.route, initialIndex);
@@ -169,6 +173,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       resize.disconnect();
       pswpRef.current = null;
       delete host.dataset.ready;
+      delete host.dataset.opened;
       pswp.destroy();
     };
   }, [activity.route, initialIndex, pictures]);
