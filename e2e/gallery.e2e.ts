@@ -366,6 +366,19 @@ describe('gallery journey', () => {
     expect(shown.y + shown.height).toBeLessThanOrEqual(915 + 0.5);
   });
 
+  it('a deep link into the viewer fades in, and back builds the grid with that tile in view', async () => {
+    const { page } = await phonePage();
+    await openApp(page, `${PACK_2}/picture/13`);
+    await waitForViewer(page, 13, 'shown');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`**${PACK_2}`);
+    await page.waitForFunction(() => !document.querySelector('.viewer-stage') && document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await pageSettled(page);
+    const shown = await box(topPage(page).locator('.gallery-tile').nth(13));
+    expect(shown.y).toBeGreaterThanOrEqual(56 - 0.5);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(915 + 0.5);
+  });
+
   it('pull-to-refresh shows its indicator, reloads and keeps the grid', async () => {
     const { page } = await phonePage();
     await openApp(page, PACK_2);

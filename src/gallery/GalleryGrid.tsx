@@ -33,6 +33,10 @@ export function takeViewerIndex(route: string): number | undefined {
   return index;
 }
 
+export function hasGrid(route: string): boolean {
+  return grids.has(route);
+}
+
 /** Scrolls the grid just enough that the tile is fully visible. */
 export function revealTile(route: string, index: number): void {
   tileElement(route, index)?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
@@ -119,6 +123,12 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
     const grid = gridRef.current;
     if (!grid) return;
     grids.set(activity.route, grid);
+    // Back from a viewer that was opened before this grid was built (a deep link, or a rebuild while covered).
+    const page = grid.closest('.ion-page');
+    if (!page?.classList.contains('ion-page-hidden')) {
+      const pending = takeViewerIndex(activity.route);
+      if (pending !== undefined) requestAnimationFrame(() => revealTile(activity.route, pending));
+    }
     return () => {
       if (grids.get(activity.route) === grid) grids.delete(activity.route);
     };

@@ -9,7 +9,7 @@ import { log } from '../platform/log';
 import { GalleryCubit, type GalleryState } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
-import { GalleryGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
+import { GalleryGrid, hasGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 import './gallery.css';
 
@@ -140,6 +140,8 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
 
   // Back from the viewer: bring the tile of the picture last shown into view.
   useIonViewWillEnter(() => {
+    // Without a grid yet, the grid takes the index itself once it is built.
+    if (!hasGrid(activity.route)) return;
     const index = takeViewerIndex(activity.route);
     if (index !== undefined) requestAnimationFrame(() => revealTile(activity.route, index));
   }, [activity.route]);
