@@ -339,6 +339,14 @@ describe('gallery journey', () => {
     await page.locator('.crop-screen').waitFor({ state: 'detached' });
     await waitForViewer(page, 0, 'shown');
     expect(await page.locator('.viewer-busy').count()).toBe(0);
+
+    // Escape is the close button too, and the arrow keys do not page the viewer under the crop screen.
+    await cropAndOpenDialog(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Escape');
+    await page.locator('.crop-screen').waitFor({ state: 'detached' });
+    await waitForViewer(page, 0, 'shown');
+    expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/0`);
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
   });
 

@@ -1,8 +1,12 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { act, render } from '@testing-library/react';
+import { StateHolder } from '../state/holder';
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
 import { activityRegistry } from '../definition/content';
 import type { GalleryActivity } from '../definition/types';
-import { containedScale, coveredScale, slidesOf } from './PictureViewer';
+import { containedScale, coveredScale, slidesOf, useOwnedHolder } from './PictureViewer';
 import { pageIndexOf } from './PictureViewerPage';
 
 const picture = { x: PICTURE_WIDTH, y: PICTURE_HEIGHT };
@@ -56,5 +60,27 @@ describe('pageIndexOf', () => {
     ['3', 0, 0],
   ])('%j of %d pictures opens page %d', (param, count, expected) => {
     expect(pageIndexOf(param, count)).toBe(expected);
+  });
+});
+
+describe('useOwnedHolder', () => {
+  it.each([
+    ['strict mode', true],
+    ['plain mode', false],
+  ])('hands out an open holder in %s and closes it when the component goes', async (_mode, strict) => {
+    const handedOut = new Set<StateHolder<number>>();
+    let used: StateHolder<number> | undefined;
+    function Owner() {
+      used = useOwnedHolder(() => new StateHolder(0));
+      handedOut.add(used);
+      return null;
+    }
+    const view = render(strict ? <StrictMode><Owner /></StrictMode> : <Owner />);
+    await act(async () => {});
+    expect(used!.isClosed).toBe(false);
+    view.unmount();
+    expect(used!.isClosed).toBe(true);
+    // Strict mode's rehearsal closed the first one, which was replaced; none is left open.
+    expect([...handedOut].every((h) => h.isClosed)).toBe(true);
   });
 });

@@ -60,6 +60,23 @@ interface Props {
   readonly initialIndex: number;
 }
 
+/**
+ * A holder owned by this component: created with it and closed when it goes. React's strict mode rehearses an
+ * unmount first; a holder closed by that rehearsal is replaced by a fresh one.
+ */
+export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): void }>(create: () => T): T {
+  const [holder, setHolder] = useState(create);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    if (holder.isClosed) {
+      setHolder(latestCreate.current());
+      return;
+    }
+    return () => holder.close();
+  }, [holder]);
+  return holder;
+}
+
 export default function PictureViewer({ activity, initialIndex }: Props) {
   const platform = usePlatform();
   const config = useAppConfig();
@@ -73,7 +90,9 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   const [controlsShown, setControlsShown] = useState(true);
   const [sharing, setSharing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [holders] = useState(() => ({ crop: new WallpaperCropCubit(), wallpaper: new SetWallpaperCubit(platform.wallpaper) }));
+  const cropHolder = useOwnedHolder(() => new WallpaperCropCubit());
+  const wallpaperHolder = useOwnedHolder(() => new SetWallpaperCubit(platform.wallpaper));
+  const holders = { crop: cropHolder, wallpaper: wallpaperHolder };
   const cropState = useHolderState(holders.crop);
 
   const stageRef = useRef<HTMLDivElement>(null);
@@ -82,6 +101,8 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   const cropController = useRef<CropController | null>(null);
   const mounted = useRef(true);
   const croppedFile = useRef<string | undefined>(undefined);
+  // While the crop screen or a dialog covers the pager, its keys (arrows, "z") must not move it underneath.
+  const pagerCovered = useRef(false);
 
   // Closed with the viewer; a crop or share still running then finds the viewer gone.
   useEffect(() => {
@@ -90,10 +111,6 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => () => {
-    holders.crop.close();
-    holders.wallpaper.close();
-  }, [holders]);
 
   /** On screen: mounted and the top page (Ionic keeps covered pages in the document, hidden). */
   const onScreen = useCallback(() => {
@@ -138,6 +155,9 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       preloaderDelay: 400,
     });
     // PhotoSwipe's typing insists on an element, but it checks for none itself (no tile: no zoom from it).
+    pswp.on('keydown', (event) => {
+      if (pagerCovered.current) event.preventDefault();
+    });
     pswp.addFilter('thumbEl', (thumb, _data, slideIndex) => (tileElement(activity.route, slideIndex)?.querySelector('img') ?? thumb) as HTMLElement);
     // The minimum is the contained scale itself, also for pictures smaller than the screen.
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
@@ -183,13 +203,20 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
     else router.push(activity.route, 'back', 'replace');
   }, [router, activity.route]);
 
+  const cropping = cropState.kind === 'cropping';
+  useEffect(() => {
+    pagerCovered.current = cropping || dialogOpen || sharing;
+  });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && onScreen() && !dialogOpen && !sharing) goBack();
+      if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
+      // Escape is the crop screen's close button while it is shown, else the viewer's back.
+      if (cropping) cropHolder.backToViewer();
+      else goBack();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [goBack, onScreen, dialogOpen, sharing]);
+  }, [goBack, onScreen, dialogOpen, sharing, cropping, cropHolder]);
 
   const zoomToCover = () => {
     const pswp = pswpRef.current;
@@ -263,7 +290,6 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   };
 
   const title = picture?.title ?? activity.title;
-  const cropping = cropState.kind === 'cropping';
   return (
     <>
       <div
