@@ -18,6 +18,15 @@ export function viewerPath(activity: GalleryActivity, index: number): string {
 const grids = new Map<string, HTMLElement>();
 // The page the viewer of a gallery showed last, for the grid to bring that tile into view when it comes back.
 const lastViewed = new Map<string, number>();
+// Where the tile that opens a viewer stood on screen when it was tapped: the picture grows from there.
+const origins = new Map<string, { readonly index: number; readonly rect: DOMRect; readonly at: number }>();
+const ORIGIN_FRESH_MS = 3000;
+
+/** The tapped tile's box, if the viewer for `index` was opened from it just now (not by a deep link or history). */
+export function tileOrigin(route: string, index: number, now = performance.now()): DOMRect | undefined {
+  const origin = origins.get(route);
+  return origin && origin.index === index && now - origin.at < ORIGIN_FRESH_MS ? origin.rect : undefined;
+}
 
 export function tileElement(route: string, index: number): HTMLElement | undefined {
   return grids.get(route)?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? undefined;
@@ -147,7 +156,12 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
 
   const open = useCallback(
     (index: number) => {
-      services.interstitialGate.pass(activity, () => router.push(viewerPath(activity, index), 'forward', 'push'));
+      services.interstitialGate.pass(activity, () => {
+        // Measured now, while the grid is still on screen (the viewer is built once it has gone).
+        const tile = tileElement(activity.route, index);
+        if (tile) origins.set(activity.route, { index, rect: tile.getBoundingClientRect(), at: performance.now() });
+        router.push(viewerPath(activity, index), 'forward', 'push');
+      });
     },
     [services.interstitialGate, activity, router],
   );

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
+import PhotoSwipe, { type Bounds, type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../definition/assets';
@@ -13,7 +13,7 @@ import { errorText, log } from '../platform/log';
 import { SET_WALLPAPER_FAILED_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
-import { noteViewerIndex, tileElement } from './GalleryGrid';
+import { noteViewerIndex, tileOrigin } from './GalleryGrid';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingBox } from './SharingBox';
 import { useSnackBars } from './snackBar';
@@ -46,6 +46,24 @@ export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
     // The tile shows the picture cropped to a square: the opening zoom starts from that crop.
     thumbCropped: true,
   }));
+}
+
+/**
+ * Where the picture starts its opening zoom: scaled to cover the tile's square as the tile shows it, clipped to
+ * that square, in the coordinates of PhotoSwipe's root (`host`, which may still be sliding in).
+ */
+export function croppedBounds(tile: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>, host: Pick<DOMRect, 'left' | 'top'>) {
+  const fill = Math.max(tile.width / PICTURE_WIDTH, tile.height / PICTURE_HEIGHT);
+  const w = PICTURE_WIDTH * fill;
+  const h = PICTURE_HEIGHT * fill;
+  const offsetX = (tile.width - w) / 2;
+  const offsetY = (tile.height - h) / 2;
+  return {
+    x: tile.left - host.left + offsetX,
+    y: tile.top - host.top + offsetY,
+    w,
+    innerRect: { x: offsetX, y: offsetY, w: tile.width, h: tile.height },
+  };
 }
 
 /** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
@@ -121,7 +139,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const tile = tileElement(activity.route, initialIndex);
+    const origin = tileOrigin(activity.route, initialIndex);
     let zoomed = false;
     const pswp = new PhotoSwipe({
       appendToEl: host,
@@ -134,7 +152,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       secondaryZoomLevel: coveredScale,
       maxZoomLevel: (z) => coveredScale(z) * 2,
       // From the tile when the viewer was opened from one; a deep link has no tile to grow from.
-      showHideAnimationType: tile ? 'zoom' : 'fade',
+      showHideAnimationType: origin ? 'zoom' : 'fade',
       getViewportSizeFn: () => viewportOf(host),
       tapAction: () => setControlsShown((shown) => !shown),
       imageClickAction: () => setControlsShown((shown) => !shown),
@@ -154,11 +172,13 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       returnFocus: false,
       preloaderDelay: 400,
     });
-    // PhotoSwipe's typing insists on an element, but it checks for none itself (no tile: no zoom from it).
     pswp.on('keydown', (event) => {
       if (pagerCovered.current) event.preventDefault();
     });
-    pswp.addFilter('thumbEl', (thumb, _data, slideIndex) => (tileElement(activity.route, slideIndex)?.querySelector('img') ?? thumb) as HTMLElement);
+    // The typing insists on bounds, but PhotoSwipe checks for none itself (then it does not zoom from a tile).
+    pswp.addFilter('thumbBounds', (bounds, _data, slideIndex) =>
+      (origin && slideIndex === initialIndex ? croppedBounds(origin, host.getBoundingClientRect()) : bounds) as Bounds,
+    );
     // The minimum is the contained scale itself, also for pictures smaller than the screen.
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
       zoomLevels.min = containedScale(zoomLevels);
