@@ -40,12 +40,15 @@ async function phonePage(): Promise<Journey> {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          for (const name of ['centred-spinner', 'sharing-box', 'viewer-busy']) {
+          for (const name of ['centred-spinner', 'viewer-busy']) {
             if (node.classList.contains(name) || node.querySelector(`.${name}`)) seen.push(name);
           }
         }
+        // The "Sharing" box stays in the document while closed; what counts is that it was presented.
+        const target = record.target;
+        if (target instanceof Element && target.matches('ion-modal.sharing-box.show-modal')) seen.push('sharing-box shown');
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
   return { page, fullPictures };
 }
@@ -216,6 +219,17 @@ describe('gallery journey', () => {
     expect(fitted.width).toBeCloseTo(stage.width, 0);
     await shot(page, 'viewer');
 
+    // Floating controls: a column at the bottom right, 16 from the edges, 8 apart; the wallpaper icon right of its label.
+    const controls = await page.locator('.viewer-controls > *').evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    expect(controls).toHaveLength(3);
+    for (const c of controls) expect(c.right).toBeCloseTo(stage.x + stage.width - 16, 0);
+    expect(controls[2]!.bottom).toBeCloseTo(stage.y + stage.height - 16, 0);
+    expect(controls[1]!.top - controls[0]!.bottom).toBeCloseTo(8, 0);
+    expect(controls[2]!.top - controls[1]!.bottom).toBeCloseTo(8, 0);
+    const wallpaperButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    const [iconBox, labelBox] = [await box(wallpaperButton.locator('.material-glyph')), await box(wallpaperButton.locator('span', { hasText: 'SET AS WALLPAPER' }))];
+    expect(iconBox.x).toBeGreaterThan(labelBox.x + labelBox.width - 0.5);
+
     // Swipe left: page 6, and the title follows.
     await swipe(page, { x: stage.width * 0.8, y: stage.height / 2 }, stage.width * 0.15);
     await waitForViewer(page, 6, 'shown');
@@ -274,6 +288,10 @@ describe('gallery journey', () => {
     await shot(page, 'crop');
 
     // Crop, then "Both": two calls, home then lock, with the one stored file.
+    const cropButton = await box(crop.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const cropBody = await box(crop.locator('.crop-body'));
+    expect(cropButton.x + cropButton.width / 2).toBeCloseTo(206, 0);
+    expect(cropBody.y + cropBody.height - (cropButton.y + cropButton.height)).toBeCloseTo(16, 0);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
@@ -282,6 +300,7 @@ describe('gallery journey', () => {
     await shot(page, 'dialog');
     await dialog.getByRole('button', { name: 'Both' }).click();
     await page.getByText('Wallpaper set').waitFor();
+    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration])).toEqual(['confirmation', 4000]);
     const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
     expect(calls[0]!.filePath).toMatch(/\/cropped_image\.jpg$/);
@@ -315,7 +334,7 @@ describe('gallery journey', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) === 1, undefined, { polling: 50 });
     await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'), undefined, { polling: 50 });
-    expect(await seen(page)).toContain('sharing-box');
+    expect(await seen(page)).toContain('sharing-box shown');
     const [shared] = await standIns<{ paths: string[]; names: string[] }>(page, 'shares');
     expect(shared!.names).toEqual([expect.stringMatching(/^file_\d+\.jpg$/)]);
     expect(shared!.paths[0]).toMatch(new RegExp(`/${shared!.names[0]}$`));
@@ -342,6 +361,7 @@ describe('gallery journey', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await page.getByText('There was an error.').waitFor();
+    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration])).toEqual(['failure', 4000]);
     const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
     await shot(page, 'wallpaper-error');
