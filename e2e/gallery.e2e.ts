@@ -424,6 +424,18 @@ describe('gallery journey', () => {
     expect(shown.y + shown.height).toBeLessThanOrEqual(915 + 0.5);
   });
 
+  it('the zoom button right after a swipe zooms the page swiped to', async () => {
+    const { page } = await phonePage();
+    await openApp(page, `${PACK_2}/picture/2`);
+    await waitForViewer(page, 2, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    const stage = await box(page.locator('.viewer-stage'));
+    await swipe(page, { x: stage.width * 0.8, y: stage.height / 2 }, stage.width * 0.15);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await waitForViewer(page, 3, 'hidden');
+    await pictureReaches(page, 'covers');
+  });
+
   it('pull-to-refresh shows its indicator, reloads and keeps the grid', async () => {
     const { page } = await phonePage();
     await openApp(page, PACK_2);

@@ -102,7 +102,6 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   const theme = activity.activityTheme ?? config.theme;
   const pictures = activity.galleryContent;
   const snacks = useSnackBars(theme);
-  const showSnack = snacks.show;
 
   const [index, setIndex] = useState(initialIndex);
   const [controlsShown, setControlsShown] = useState(true);
@@ -110,8 +109,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const cropHolder = useOwnedHolder(() => new WallpaperCropCubit());
   const wallpaperHolder = useOwnedHolder(() => new SetWallpaperCubit(platform.wallpaper));
-  const holders = { crop: cropHolder, wallpaper: wallpaperHolder };
-  const cropState = useHolderState(holders.crop);
+  const cropState = useHolderState(cropHolder);
 
   const stageRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
@@ -240,8 +238,12 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
 
   const zoomToCover = () => {
     const pswp = pswpRef.current;
-    const slide = pswp?.currSlide;
-    if (!pswp || !slide) return;
+    if (!pswp) return;
+    // PhotoSwipe ignores zooms while the pager is still settling after a swipe: settle it at once (that may make
+    // the page swiped to the current one).
+    if (pswp.mainScroll.isShifted()) pswp.mainScroll.moveIndexBy(0, false);
+    const slide = pswp.currSlide;
+    if (!slide) return;
     slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
     setControlsShown(false);
   };
@@ -263,7 +265,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
 
   const picture = pictures[index];
   const setAsWallpaper = () => {
-    if (picture) void holders.crop.preparePicture(picture.image, platform.assets);
+    if (picture) void cropHolder.preparePicture(picture.image, platform.assets);
   };
 
   // The picture's bytes as a URL for the crop screen. Revoked a while after the crop screen has gone: the crop
@@ -279,34 +281,34 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
 
   const crop = () => {
     const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
-    holders.crop.beginCrop();
+    cropHolder.beginCrop();
     void pending.then(
-      (bytes) => holders.crop.storeCropped(bytes, platform.tempFiles),
+      (bytes) => cropHolder.storeCropped(bytes, platform.tempFiles),
       (error: unknown) => {
         // A crop that cannot be made ends like the flow's other failures, so the indicator never stays up.
         log.debug(errorText(error));
-        holders.crop.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
+        cropHolder.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
       },
     );
   };
 
-  useHolderReaction(holders.crop, (state) => {
+  useHolderReaction(cropHolder, (state) => {
     if (state.kind === 'cropped') {
       croppedFile.current = state.filePath;
       setDialogOpen(true);
     }
-    if (state.kind === 'failed' && onScreen()) showSnack({ message: state.message, tone: 'failure' });
+    if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
   });
-  useHolderReaction(holders.wallpaper, (state) => {
-    if (state.kind === 'done') showSnack({ message: state.message, tone: 'confirmation' });
-    if (state.kind === 'failed') showSnack({ message: 'There was an error.', tone: 'failure' });
+  useHolderReaction(wallpaperHolder, (state) => {
+    if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
+    if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
   });
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
-    void holders.wallpaper.setWallpaper(file, choice);
+    void wallpaperHolder.setWallpaper(file, choice);
   };
 
   const title = picture?.title ?? activity.title;
@@ -363,7 +365,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
             title={title}
             source={cropSource}
             controller={cropController}
-            onClose={() => holders.crop.backToViewer()}
+            onClose={() => cropHolder.backToViewer()}
             onCrop={crop}
           />
         </Suspense>
