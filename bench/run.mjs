@@ -19,29 +19,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer, escapeHtml, sendText } from '../scripts/server/serve.mjs';
 import { ensureDependencies, npm } from '../scripts/start.mjs';
 import { findChromium } from '../scripts/test.mjs';
+import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
 const RESULTS = path.join(BENCH_DIR, 'results', 'latest.json');
-
-// Keep in step with e2e/harness.ts (which TypeScript tests import; this file runs on plain Node).
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
-const mobileUserAgent = (major) =>
-  `Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`;
 
 const READY_TIMEOUT_MS = Number(process.env.BENCH_READY_TIMEOUT_MS || 60_000);
 const SETTLE_MS = 2_000;

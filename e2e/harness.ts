@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import {
   API_PREFIXES,
   createServer,
@@ -13,28 +14,7 @@ import {
 
 export type { ReportItem, ServerHandle };
 
-/** Without the background-networking flags Chromium keeps dialling out into a closed network. */
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const;
-
-/** Chrome's reduced Android user agent, with the version of the browser actually running. */
-export function mobileUserAgent(chromeMajor: string): string {
-  return `Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chromeMajor}.0.0.0 Mobile Safari/537.36`;
-}
+export { CHROMIUM_ARGS, PHONE, mobileUserAgent };
 
 /** The server e2e/run.mjs started, without a trailing slash. */
 export function baseUrl(): string {
