@@ -46,7 +46,8 @@ async function phonePage(): Promise<Journey> {
         }
         // The "Sharing" box stays in the document while closed; what counts is that it was presented.
         const target = record.target;
-        if (target instanceof Element && target.matches('ion-modal.sharing-box.show-modal')) seen.push('sharing-box shown');
+        if (target instanceof Element && target.matches('ion-modal.sharing-box.show-modal'))
+          seen.push('sharing-box shown');
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
@@ -57,9 +58,16 @@ async function phonePage(): Promise<Journey> {
 async function pageSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const pages = document.querySelectorAll<HTMLElement>(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      );
       const top = pages[pages.length - 1];
-      return !!top && top.getBoundingClientRect().top === 0 && getComputedStyle(top).opacity === '1' && pages.length === 1;
+      return (
+        !!top &&
+        top.getBoundingClientRect().top === 0 &&
+        getComputedStyle(top).opacity === '1' &&
+        pages.length === 1
+      );
     },
     undefined,
     { polling: 50 },
@@ -69,7 +77,11 @@ async function pageSettled(page: Page): Promise<void> {
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
 const standIns = <T>(page: Page, name: string) =>
-  page.evaluate((key) => ((window as unknown as { __standIns?: Record<string, unknown[]> }).__standIns?.[key] ?? []) as T[], name);
+  page.evaluate(
+    (key) =>
+      ((window as unknown as { __standIns?: Record<string, unknown[]> }).__standIns?.[key] ?? []) as T[],
+    name,
+  );
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
@@ -96,7 +108,9 @@ async function swipe(page: Page, from: { x: number; y: number }, toX: number): P
 
 /** The picture of the page on screen (PhotoSwipe keeps its neighbours in the DOM too). */
 function currentPicture(page: Page): Locator {
-  return page.locator('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)');
+  return page.locator(
+    '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
+  );
 }
 
 async function viewerState(page: Page) {
@@ -124,11 +138,18 @@ async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
   await page.waitForFunction(
     (wanted) => {
       const stage = document.querySelector('.viewer-stage')!.getBoundingClientRect();
-      const img = document.querySelector('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)');
+      const img = document.querySelector(
+        '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)',
+      );
       if (!img) return false;
       const r = img.getBoundingClientRect();
-      const covers = r.left <= stage.left + 0.5 && r.top <= stage.top + 0.5 && r.right >= stage.right - 0.5 && r.bottom >= stage.bottom - 0.5;
-      const fits = Math.abs(r.width - stage.width) < 1 && r.top >= stage.top - 0.5 && r.bottom <= stage.bottom + 0.5;
+      const covers =
+        r.left <= stage.left + 0.5 &&
+        r.top <= stage.top + 0.5 &&
+        r.right >= stage.right - 0.5 &&
+        r.bottom >= stage.bottom - 0.5;
+      const fits =
+        Math.abs(r.width - stage.width) < 1 && r.top >= stage.top - 0.5 && r.bottom <= stage.bottom + 0.5;
       return wanted === 'covers' ? covers : fits;
     },
     goal,
@@ -166,11 +187,17 @@ describe('gallery journey', () => {
     // Grid: the spinner, then 16 square tiles in pack order, two columns, 4 apart.
     const gallery = topPage(page);
     const tiles = gallery.locator('.gallery-tile');
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
+      polling: 50,
+    });
     await pageSettled(page);
     expect(await seen(page)).toContain('centred-spinner');
-    expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(PACK_2_TITLES);
-    expect(await tiles.evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset.hero))).toEqual(PACK_2_TITLES.map((_, i) => String(i)));
+    expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(
+      PACK_2_TITLES,
+    );
+    expect(await tiles.evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset.hero))).toEqual(
+      PACK_2_TITLES.map((_, i) => String(i)),
+    );
     const [t0, t1, t2] = [await box(tiles.nth(0)), await box(tiles.nth(1)), await box(tiles.nth(2))];
     expect(t0.width).toBeCloseTo((412 - 4) / 2, 0);
     expect(t0.height).toBeCloseTo(t0.width, 1);
@@ -178,12 +205,20 @@ describe('gallery journey', () => {
     expect(t1.y).toBeCloseTo(t0.y, 1);
     expect(t2.x).toBeCloseTo(t0.x, 1);
     expect(t2.y - (t0.y + t0.height)).toBeCloseTo(4, 1);
-    await page.waitForFunction(() => document.querySelector('.gallery-tile')?.getAttribute('data-load') === 'loaded', undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => document.querySelector('.gallery-tile')?.getAttribute('data-load') === 'loaded',
+      undefined,
+      { polling: 50 },
+    );
     await shot(page, 'grid');
 
     // Scrolling the whole grid loads every thumbnail, and still no full picture.
     await tiles.nth(15).scrollIntoViewIfNeeded();
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile[data-load="loaded"]').length === 16, undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('.gallery-tile[data-load="loaded"]').length === 16,
+      undefined,
+      { polling: 50 },
+    );
     expect(fullPictures).toEqual([]);
 
     // Tile 5 opens the viewer on picture 5.
@@ -220,14 +255,19 @@ describe('gallery journey', () => {
     await shot(page, 'viewer');
 
     // Floating controls: a column at the bottom right, 16 from the edges, 8 apart; the wallpaper icon right of its label.
-    const controls = await page.locator('.viewer-controls > *').evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    const controls = await page
+      .locator('.viewer-controls > *')
+      .evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
     expect(controls).toHaveLength(3);
     for (const c of controls) expect(c.right).toBeCloseTo(stage.x + stage.width - 16, 0);
     expect(controls[2]!.bottom).toBeCloseTo(stage.y + stage.height - 16, 0);
     expect(controls[1]!.top - controls[0]!.bottom).toBeCloseTo(8, 0);
     expect(controls[2]!.top - controls[1]!.bottom).toBeCloseTo(8, 0);
     const wallpaperButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
-    const [iconBox, labelBox] = [await box(wallpaperButton.locator('.material-glyph')), await box(wallpaperButton.locator('span', { hasText: 'SET AS WALLPAPER' }))];
+    const [iconBox, labelBox] = [
+      await box(wallpaperButton.locator('.material-glyph')),
+      await box(wallpaperButton.locator('span', { hasText: 'SET AS WALLPAPER' })),
+    ];
     expect(iconBox.x).toBeGreaterThan(labelBox.x + labelBox.width - 0.5);
 
     // Swipe left: page 6, and the title follows.
@@ -269,9 +309,11 @@ describe('gallery journey', () => {
     const picture = await box(crop.locator('cropper-image'));
     expect(frame.x).toBeGreaterThanOrEqual(picture.x - 0.5);
     expect(frame.y + frame.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
-    const bands = await crop.locator('.crop-band').evaluateAll((all) =>
-      all.map((b) => [b.getBoundingClientRect().height, getComputedStyle(b).backgroundColor]),
-    );
+    const bands = await crop
+      .locator('.crop-band')
+      .evaluateAll((all) =>
+        all.map((b) => [b.getBoundingClientRect().height, getComputedStyle(b).backgroundColor]),
+      );
     expect(bands).toEqual([
       [16, 'rgba(0, 0, 0, 0.392)'],
       [80, 'rgba(0, 0, 0, 0.392)'],
@@ -282,7 +324,11 @@ describe('gallery journey', () => {
     expect(badgeBox.x + 13).toBeCloseTo(frame.x + frame.width, 0);
     expect(badgeBox.y + 13).toBeCloseTo(frame.y + frame.height, 0);
     expect(
-      await badge.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).borderRadius, getComputedStyle(b.firstElementChild!).transform]),
+      await badge.evaluate((b) => [
+        getComputedStyle(b).backgroundColor,
+        getComputedStyle(b).borderRadius,
+        getComputedStyle(b.firstElementChild!).transform,
+      ]),
     ).toEqual(['rgb(255, 255, 255)', '50%', expect.stringMatching(/^matrix\(0\.866/)]);
     expect(await crop.locator('.crop-badge').count()).toBe(1);
     await shot(page, 'crop');
@@ -295,12 +341,20 @@ describe('gallery journey', () => {
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['homeHome screen', 'lockLock screen', 'smartphoneBoth']);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual([
+      'homeHome screen',
+      'lockLock screen',
+      'smartphoneBoth',
+    ]);
     await page.waitForTimeout(300); // the dialog's entrance
     await shot(page, 'dialog');
     await dialog.getByRole('button', { name: 'Both' }).click();
     await page.getByText('Wallpaper set').waitFor();
-    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration])).toEqual(['confirmation', 4000]);
+    expect(
+      await page
+        .locator('ion-toast.snack-bar')
+        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+    ).toEqual(['confirmation', 4000]);
     const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
     expect(calls[0]!.filePath).toMatch(/\/cropped_image\.jpg$/);
@@ -325,15 +379,26 @@ describe('gallery journey', () => {
         }),
       );
     });
-    expect(kept.map((k) => k.slice(0, 2))).toEqual([[1, 'image/jpeg'], [2, 'image/jpeg']]);
+    expect(kept.map((k) => k.slice(0, 2))).toEqual([
+      [1, 'image/jpeg'],
+      [2, 'image/jpeg'],
+    ]);
     const [, , width, height] = kept[0] as [number, string, number, number];
     expect(width / height).toBeCloseTo(412 / 915, 2);
     expect(width).toBeLessThanOrEqual(1440);
 
     // Share: the "Sharing" box comes and goes; the file keeps the asset's name.
     await page.getByRole('button', { name: 'Share' }).click();
-    await page.waitForFunction(() => ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) === 1, undefined, { polling: 50 });
-    await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'), undefined, { polling: 50 });
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) ===
+        1,
+      undefined,
+      { polling: 50 },
+    );
+    await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'), undefined, {
+      polling: 50,
+    });
     expect(await seen(page)).toContain('sharing-box shown');
     const [shared] = await standIns<{ paths: string[]; names: string[] }>(page, 'shares');
     expect(shared!.names).toEqual([expect.stringMatching(/^file_\d+\.jpg$/)]);
@@ -361,7 +426,11 @@ describe('gallery journey', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await page.getByText('There was an error.').waitFor();
-    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration])).toEqual(['failure', 4000]);
+    expect(
+      await page
+        .locator('ion-toast.snack-bar')
+        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+    ).toEqual(['failure', 4000]);
     const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
     await shot(page, 'wallpaper-error');
@@ -390,7 +459,9 @@ describe('gallery journey', () => {
   it('back from a page far down the pack brings its tile into view', async () => {
     const { page } = await phonePage();
     await openApp(page, PACK_2);
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
+      polling: 50,
+    });
     await pageSettled(page);
     const tile14 = topPage(page).locator('.gallery-tile').nth(14);
     expect((await box(tile14)).y).toBeGreaterThan(915);
@@ -417,7 +488,12 @@ describe('gallery journey', () => {
     await waitForViewer(page, 13, 'shown');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(`**${PACK_2}`);
-    await page.waitForFunction(() => !document.querySelector('.viewer-stage') && document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.viewer-stage') && document.querySelectorAll('.gallery-tile').length === 16,
+      undefined,
+      { polling: 50 },
+    );
     await pageSettled(page);
     const shown = await box(topPage(page).locator('.gallery-tile').nth(13));
     expect(shown.y).toBeGreaterThanOrEqual(56 - 0.5);
@@ -439,25 +515,41 @@ describe('gallery journey', () => {
   it('pull-to-refresh shows its indicator, reloads and keeps the grid', async () => {
     const { page } = await phonePage();
     await openApp(page, PACK_2);
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, { polling: 50 });
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
+      polling: 50,
+    });
     await pageSettled(page);
     // The reload of packaged pictures is quick: record the refresher's states as they come.
     await page.evaluate(() => {
       const refresher = document.querySelector('ion-refresher')!;
       const states: string[] = [];
       (window as unknown as { __refresher: string[] }).__refresher = states;
-      new MutationObserver(() => states.push(refresher.className)).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+      new MutationObserver(() => states.push(refresher.className)).observe(refresher, {
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] });
     for (let i = 1; i <= 15; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 150 + 20 * i }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 200, y: 150 + 20 * i }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => {
-      const refresher = document.querySelector('ion-refresher');
-      return !!refresher && !refresher.classList.contains('refresher-refreshing') && !refresher.classList.contains('refresher-active');
-    }, undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => {
+        const refresher = document.querySelector('ion-refresher');
+        return (
+          !!refresher &&
+          !refresher.classList.contains('refresher-refreshing') &&
+          !refresher.classList.contains('refresher-active')
+        );
+      },
+      undefined,
+      { polling: 50 },
+    );
     const states = await page.evaluate(() => (window as unknown as { __refresher: string[] }).__refresher);
     expect(states.some((c) => c.includes('refresher-refreshing'))).toBe(true);
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(16);

@@ -34,7 +34,12 @@ describe('crop frame', () => {
     const shown = { x: 0, y: 11, width: 412, height: 412 * (3120 / 1440) };
     const scale = 412 / 1440;
     const frame = { x: 180 * scale, y: 11 + 390 * scale, width: 1080 * scale, height: 2340 * scale };
-    expect(frameInPicture(frame, shown, { width: 1440, height: 3120 })).toEqual({ x: 180, y: 390, width: 1080, height: 2340 });
+    expect(frameInPicture(frame, shown, { width: 1440, height: 3120 })).toEqual({
+      x: 180,
+      y: 390,
+      width: 1080,
+      height: 2340,
+    });
   });
 
   it('keeps the mapped frame inside the picture', () => {

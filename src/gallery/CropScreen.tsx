@@ -31,7 +31,12 @@ export function initialSelection(bounds: Rect, aspectRatio: number, coverage: nu
   const fitsWidth = bounds.width / bounds.height <= aspectRatio;
   const width = (fitsWidth ? bounds.width : bounds.height * aspectRatio) * coverage;
   const height = width / aspectRatio;
-  return { x: bounds.x + (bounds.width - width) / 2, y: bounds.y + (bounds.height - height) / 2, width, height };
+  return {
+    x: bounds.x + (bounds.width - width) / 2,
+    y: bounds.y + (bounds.height - height) / 2,
+    width,
+    height,
+  };
 }
 
 /** Whether a frame lies inside the picture; half a pixel is allowed for the frame's own rounding. */
@@ -46,7 +51,11 @@ export function isInside(frame: Rect, bounds: Rect): boolean {
 }
 
 /** The frame in the picture's own pixels, clamped to the picture and rounded to whole pixels. */
-export function frameInPicture(frame: Rect, shown: Rect, natural: { readonly width: number; readonly height: number }): Rect {
+export function frameInPicture(
+  frame: Rect,
+  shown: Rect,
+  natural: { readonly width: number; readonly height: number },
+): Rect {
   const scale = natural.width / shown.width;
   const left = Math.max(0, Math.round((frame.x - shown.x) * scale));
   const top = Math.max(0, Math.round((frame.y - shown.y) * scale));
@@ -68,7 +77,9 @@ export async function encodeCrop(image: CanvasImageSource, area: Rect): Promise<
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas to crop on');
   context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+  );
   if (!blob) throw new Error('The cropped picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -108,7 +119,11 @@ export default function CropScreen({ activity, theme, title, source, controller,
     if (!stage) return;
     const aspectRatio = window.innerWidth / window.innerHeight;
     const canvas = element<HTMLElement>('cropper-canvas', { class: 'crop-canvas' });
-    const image = element<CropperImage>('cropper-image', { src: source, alt: title, 'initial-center-size': 'contain' });
+    const image = element<CropperImage>('cropper-image', {
+      src: source,
+      alt: title,
+      'initial-center-size': 'contain',
+    });
     const shade = element<HTMLElement>('cropper-shade', { 'theme-color': 'rgba(0, 0, 0, 0.5)' });
     const selection = element<CropperSelection>('cropper-selection', {
       'aspect-ratio': String(aspectRatio),
@@ -119,12 +134,23 @@ export default function CropScreen({ activity, theme, title, source, controller,
       'theme-color': '#ffffff',
       'data-aspect-ratio': String(aspectRatio),
     });
-    const move = element<HTMLElement>('cropper-handle', { action: 'move', plain: '', 'theme-color': 'transparent' });
+    const move = element<HTMLElement>('cropper-handle', {
+      action: 'move',
+      plain: '',
+      'theme-color': 'transparent',
+    });
     selection.append(move);
     for (const corner of ['nw', 'ne', 'sw']) {
-      selection.append(element('cropper-handle', { action: `${corner}-resize`, 'theme-color': 'transparent' }));
+      selection.append(
+        element('cropper-handle', { action: `${corner}-resize`, 'theme-color': 'transparent' }),
+      );
     }
-    const grip = element<HTMLElement>('cropper-handle', { action: 'se-resize', slottable: '', 'theme-color': 'transparent', class: 'crop-grip' });
+    const grip = element<HTMLElement>('cropper-handle', {
+      action: 'se-resize',
+      slottable: '',
+      'theme-color': 'transparent',
+      class: 'crop-grip',
+    });
     grip.append(badge(theme));
     selection.append(grip);
     canvas.append(image, shade, selection);
@@ -150,7 +176,8 @@ export default function CropScreen({ activity, theme, title, source, controller,
     controller.current = {
       start() {
         const source = image.$image;
-        if (!placed || !source.naturalWidth) return Promise.reject(new Error('The picture to crop is not ready'));
+        if (!placed || !source.naturalWidth)
+          return Promise.reject(new Error('The picture to crop is not ready'));
         const origin = canvas.getBoundingClientRect();
         const area = frameInPicture(rectOf(selection, origin), rectOf(image, origin), {
           width: source.naturalWidth,

@@ -103,8 +103,12 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, eager, on
           onError={() => setLoad('failed')}
         />
       )}
-      {load === 'loading' && <IonSpinner className="gallery-tile-spinner" name="circular" aria-hidden="true" />}
-      {load === 'failed' && <MaterialIcon className="gallery-tile-error" codePoint={MaterialCodes.brokenImage} size={32} />}
+      {load === 'loading' && (
+        <IonSpinner className="gallery-tile-spinner" name="circular" aria-hidden="true" />
+      )}
+      {load === 'failed' && (
+        <MaterialIcon className="gallery-tile-error" codePoint={MaterialCodes.brokenImage} size={32} />
+      )}
     </button>
   );
 });
@@ -159,7 +163,8 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
       services.interstitialGate.pass(activity, () => {
         // Measured now, while the grid is still on screen (the viewer is built once it has gone).
         const tile = tileElement(activity.route, index);
-        if (tile) origins.set(activity.route, { index, rect: tile.getBoundingClientRect(), at: performance.now() });
+        if (tile)
+          origins.set(activity.route, { index, rect: tile.getBoundingClientRect(), at: performance.now() });
         router.push(viewerPath(activity, index), 'forward', 'push');
       });
     },

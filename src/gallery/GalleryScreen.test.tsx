@@ -31,9 +31,18 @@ const content = vi.hoisted(() => ({
 
 // The page frame is the shell's; here its scrolling content is a plain element whose extent the test sets.
 vi.mock('../shell/ActivityFrame', () => ({
-  ActivityFrame: ({ children, contentProps }: { children: ReactNode; contentProps?: { ref?: { current: unknown } } }) => {
+  ActivityFrame: ({
+    children,
+    contentProps,
+  }: {
+    children: ReactNode;
+    contentProps?: { ref?: { current: unknown } };
+  }) => {
     if (contentProps?.ref) {
-      contentProps.ref.current = { getScrollElement: async () => content.scroller, scrollToTop: content.scrollToTop };
+      contentProps.ref.current = {
+        getScrollElement: async () => content.scroller,
+        scrollToTop: content.scrollToTop,
+      };
     }
     return <main>{children}</main>;
   },

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonViewWillEnter,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useAppConfig, usePlatform } from '../app/context';
@@ -13,7 +19,13 @@ import { GalleryGrid, hasGrid, paginationTriggered, revealTile, takeViewerIndex 
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 import './gallery.css';
 
-function GalleryBody({ activity, cubit }: { readonly activity: GalleryActivity; readonly cubit: GalleryCubit }) {
+function GalleryBody({
+  activity,
+  cubit,
+}: {
+  readonly activity: GalleryActivity;
+  readonly cubit: GalleryCubit;
+}) {
   const state: GalleryState = useHolderState(cubit);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void cubit.reload().finally(() => event.detail.complete());
@@ -35,14 +47,24 @@ function GalleryBody({ activity, cubit }: { readonly activity: GalleryActivity; 
         </>
       );
     case 'error':
-      return <GalleryErrorBox title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+      return (
+        <GalleryErrorBox title={state.title} message={state.message} onRetry={() => void cubit.load()} />
+      );
     default:
       return <UnknownState />;
   }
 }
 
 /** What the screen does once per published state. */
-function GalleryReactions({ cubit, content, theme }: { readonly cubit: GalleryCubit; readonly content: RefObject<HTMLIonContentElement | null>; readonly theme: AppTheme }) {
+function GalleryReactions({
+  cubit,
+  content,
+  theme,
+}: {
+  readonly cubit: GalleryCubit;
+  readonly content: RefObject<HTMLIonContentElement | null>;
+  readonly theme: AppTheme;
+}) {
   const snacks = useSnackBars(theme);
   useHolderReaction(cubit, (state) => {
     if (state.kind === 'refreshing') void content.current?.scrollToTop(0);

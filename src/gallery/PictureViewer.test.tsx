@@ -89,7 +89,15 @@ describe('useOwnedHolder', () => {
       handedOut.add(used);
       return null;
     }
-    const view = render(strict ? <StrictMode><Owner /></StrictMode> : <Owner />);
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <Owner />
+        </StrictMode>
+      ) : (
+        <Owner />
+      ),
+    );
     await act(async () => {});
     expect(used!.isClosed).toBe(false);
     view.unmount();

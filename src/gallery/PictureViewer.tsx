@@ -1,5 +1,14 @@
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import PhotoSwipe, { type Bounds, type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
@@ -52,7 +61,10 @@ export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
  * Where the picture starts its opening zoom: scaled to cover the tile's square as the tile shows it, clipped to
  * that square, in the coordinates of PhotoSwipe's root (`host`, which may still be sliding in).
  */
-export function croppedBounds(tile: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>, host: Pick<DOMRect, 'left' | 'top'>) {
+export function croppedBounds(
+  tile: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>,
+  host: Pick<DOMRect, 'left' | 'top'>,
+) {
   const fill = Math.max(tile.width / PICTURE_WIDTH, tile.height / PICTURE_HEIGHT);
   const w = PICTURE_WIDTH * fill;
   const h = PICTURE_HEIGHT * fill;
@@ -174,8 +186,12 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
       if (pagerCovered.current) event.preventDefault();
     });
     // The typing insists on bounds, but PhotoSwipe checks for none itself (then it does not zoom from a tile).
-    pswp.addFilter('thumbBounds', (bounds, _data, slideIndex) =>
-      (origin && slideIndex === initialIndex ? croppedBounds(origin, host.getBoundingClientRect()) : bounds) as Bounds,
+    pswp.addFilter(
+      'thumbBounds',
+      (bounds, _data, slideIndex) =>
+        (origin && slideIndex === initialIndex
+          ? croppedBounds(origin, host.getBoundingClientRect())
+          : bounds) as Bounds,
     );
     // The minimum is the contained scale itself, also for pictures smaller than the screen.
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
@@ -271,7 +287,10 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   // The picture's bytes as a URL for the crop screen. Revoked a while after the crop screen has gone: the crop
   // itself still draws from the picture once the busy indicator has replaced that screen.
   const cropSource = useMemo(
-    () => (cropState.kind === 'cropping' ? URL.createObjectURL(new Blob([cropState.bytes.slice().buffer])) : undefined),
+    () =>
+      cropState.kind === 'cropping'
+        ? URL.createObjectURL(new Blob([cropState.bytes.slice().buffer]))
+        : undefined,
     [cropState],
   );
   useEffect(() => {
@@ -334,13 +353,32 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
         )}
         {controlsShown && (
           <div className={`viewer-controls${snacks.visible ? ' viewer-controls-above-snack' : ''}`}>
-            <button type="button" className="fab" data-hero="zoom" aria-label="Zoom" title="Zoom" onClick={zoomToCover}>
+            <button
+              type="button"
+              className="fab"
+              data-hero="zoom"
+              aria-label="Zoom"
+              title="Zoom"
+              onClick={zoomToCover}
+            >
               <MaterialIcon codePoint={MaterialCodes.zoom} />
             </button>
-            <button type="button" className="fab" data-hero="share" aria-label="Share" title="Share" onClick={share}>
+            <button
+              type="button"
+              className="fab"
+              data-hero="share"
+              aria-label="Share"
+              title="Share"
+              onClick={share}
+            >
               <MaterialIcon codePoint={MaterialCodes.share} />
             </button>
-            <button type="button" className="extended-fab icon-end" data-hero="wallpaper" onClick={setAsWallpaper}>
+            <button
+              type="button"
+              className="extended-fab icon-end"
+              data-hero="wallpaper"
+              onClick={setAsWallpaper}
+            >
               <MaterialIcon codePoint={MaterialCodes.wallpaper} />
               <span>SET AS WALLPAPER</span>
             </button>
@@ -358,7 +396,13 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
         </IonFooter>
       )}
       {cropping && cropSource && (
-        <Suspense fallback={<div className="viewer-busy"><IonSpinner name="circular" /></div>}>
+        <Suspense
+          fallback={
+            <div className="viewer-busy">
+              <IonSpinner name="circular" />
+            </div>
+          }
+        >
           <CropScreen
             activity={activity}
             theme={theme}

@@ -6,7 +6,11 @@ import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { WallpaperLocation } from './setWallpaperCubit';
 
-const OPTIONS: ReadonlyArray<{ readonly value: WallpaperLocation; readonly label: string; readonly icon: number }> = [
+const OPTIONS: ReadonlyArray<{
+  readonly value: WallpaperLocation;
+  readonly label: string;
+  readonly icon: number;
+}> = [
   { value: WallpaperLocation.homeScreen, label: 'Home screen', icon: MaterialCodes.home },
   { value: WallpaperLocation.lockScreen, label: 'Lock screen', icon: MaterialCodes.lock },
   { value: WallpaperLocation.both, label: 'Both', icon: MaterialCodes.both },
@@ -29,7 +33,9 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
       className="app-dialog"
       style={themeVariables(theme)}
       aria-labelledby="set-wallpaper-title"
-      onDidDismiss={(event) => onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)}
+      onDidDismiss={(event) =>
+        onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)
+      }
     >
       <div className="app-dialog-body" role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title">
         <h2 id="set-wallpaper-title" className="app-dialog-title">
@@ -38,7 +44,11 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
         <ul className="app-dialog-options">
           {OPTIONS.map((option) => (
             <li key={option.value}>
-              <button type="button" className="app-dialog-option" onClick={() => void modal.current?.dismiss(option.value, 'choice')}>
+              <button
+                type="button"
+                className="app-dialog-option"
+                onClick={() => void modal.current?.dismiss(option.value, 'choice')}
+              >
                 <MaterialIcon codePoint={option.icon} />
                 <span>{option.label}</span>
               </button>

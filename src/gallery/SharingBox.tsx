@@ -5,8 +5,19 @@ import { themeVariables } from '../theme/cssVars';
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {
   return (
-    <IonModal isOpen={open} backdropDismiss={false} className="app-dialog sharing-box" style={themeVariables(theme)}>
-      <div className="app-dialog-body" role="alertdialog" aria-modal="true" aria-labelledby="sharing-title" aria-busy="true">
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      className="app-dialog sharing-box"
+      style={themeVariables(theme)}
+    >
+      <div
+        className="app-dialog-body"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="sharing-title"
+        aria-busy="true"
+      >
         <h2 id="sharing-title" className="app-dialog-title app-dialog-title-centred">
           Sharing
         </h2>

@@ -20,11 +20,23 @@ export function snackColors(theme: AppTheme, tone: SnackTone): Record<string, st
   const s = theme.scheme;
   switch (tone) {
     case 'confirmation':
-      return { '--background': cssColor(s.secondary), '--color': cssColor(s.onSecondary), '--button-color': cssColor(s.onSecondary) };
+      return {
+        '--background': cssColor(s.secondary),
+        '--color': cssColor(s.onSecondary),
+        '--button-color': cssColor(s.onSecondary),
+      };
     case 'failure':
-      return { '--background': cssColor(s.error), '--color': cssColor(s.onError), '--button-color': cssColor(s.onError) };
+      return {
+        '--background': cssColor(s.error),
+        '--color': cssColor(s.onError),
+        '--button-color': cssColor(s.onError),
+      };
     case 'plain':
-      return { '--background': cssColor(theme.surfaceColor), '--color': cssColor(s.onSurface), '--button-color': cssColor(s.primary) };
+      return {
+        '--background': cssColor(theme.surfaceColor),
+        '--color': cssColor(s.onSurface),
+        '--button-color': cssColor(s.primary),
+      };
   }
 }
 

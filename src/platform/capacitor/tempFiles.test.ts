@@ -38,10 +38,15 @@ describe('capacitorTempFiles', () => {
     await expect(capacitorTempFiles.temporaryDirectory()).resolves.toBe(path);
   });
 
-  it.each([new Error('no cache'), ''])('fails with "Unable to get temporary directory" when the platform gives %s', async (answer) => {
-    fs.uri = answer;
-    await expect(capacitorTempFiles.temporaryDirectory()).rejects.toThrow(/^Unable to get temporary directory$/);
-  });
+  it.each([new Error('no cache'), ''])(
+    'fails with "Unable to get temporary directory" when the platform gives %s',
+    async (answer) => {
+      fs.uri = answer;
+      await expect(capacitorTempFiles.temporaryDirectory()).rejects.toThrow(
+        /^Unable to get temporary directory$/,
+      );
+    },
+  );
 
   it('writes and reads back bytes of any size, replacing the file', async () => {
     const path = '/data/user/0/com.example/cache/cropped_image.jpg';
@@ -59,7 +64,9 @@ describe('capacitorTempFiles', () => {
     '/data/user/0/com.example/cache',
     '/data/user/0/com.example/cache-other/x.jpg',
   ])('refuses to write outside the temporary directory: %s', async (path) => {
-    await expect(capacitorTempFiles.writeFile(path, Uint8Array.of(1))).rejects.toThrow(/outside the temporary directory/);
+    await expect(capacitorTempFiles.writeFile(path, Uint8Array.of(1))).rejects.toThrow(
+      /outside the temporary directory/,
+    );
     expect(fs.files.size).toBe(0);
   });
 

@@ -20,7 +20,10 @@ const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper');
 
 export const capacitorWallpaperChannel = {
   async setWallpaperFromFile(args) {
-    const answer = await Wallpaper.setWallpaperFromFile({ filePath: args.filePath, wallpaperLocation: args.wallpaperLocation });
+    const answer = await Wallpaper.setWallpaperFromFile({
+      filePath: args.filePath,
+      wallpaperLocation: args.wallpaperLocation,
+    });
     return answer?.result;
   },
 } satisfies WallpaperChannel;

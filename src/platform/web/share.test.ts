@@ -19,7 +19,11 @@ afterEach(() => {
 describe('web share sheet', () => {
   it('shares the file under its own name and type where the browser can share files', async () => {
     const share = vi.fn(async () => {});
-    const sheet = createWebShareSheet({ files: await files(), navigator: { share, canShare: () => true }, download: vi.fn() });
+    const sheet = createWebShareSheet({
+      files: await files(),
+      navigator: { share, canShare: () => true },
+      download: vi.fn(),
+    });
     await sheet.shareFiles([PATH]);
 
     const shared = (share.mock.calls[0] as unknown as [ShareData])[0].files!;
@@ -31,7 +35,11 @@ describe('web share sheet', () => {
   it('downloads the file where the browser cannot share files', async () => {
     const download = vi.fn();
     const share = vi.fn();
-    const sheet = createWebShareSheet({ files: await files(), navigator: { share, canShare: () => false }, download });
+    const sheet = createWebShareSheet({
+      files: await files(),
+      navigator: { share, canShare: () => false },
+      download,
+    });
     await sheet.shareFiles([PATH]);
     expect(share).not.toHaveBeenCalled();
     expect((download.mock.calls[0] as [File])[0].name).toBe('file_1619448272166.jpg');
@@ -40,12 +48,18 @@ describe('web share sheet', () => {
   it('takes a closed sheet as done, but passes other failures on', async () => {
     const aborted = createWebShareSheet({
       files: await files(),
-      navigator: { share: async () => Promise.reject(new DOMException('closed', 'AbortError')), canShare: () => true },
+      navigator: {
+        share: async () => Promise.reject(new DOMException('closed', 'AbortError')),
+        canShare: () => true,
+      },
     });
     await expect(aborted.shareFiles([PATH])).resolves.toBeUndefined();
     const broken = createWebShareSheet({
       files: await files(),
-      navigator: { share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')), canShare: () => true },
+      navigator: {
+        share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        canShare: () => true,
+      },
     });
     await expect(broken.shareFiles([PATH])).rejects.toThrow('no');
     await expect(broken.shareFiles(['/tmp/fake/missing.jpg'])).rejects.toThrow();

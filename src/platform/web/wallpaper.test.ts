@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTempFiles } from '../fakes';
-import { configuredAnswer, createWebWallpaperChannel, standInRecord, RESULT_SETTING, type StandInAnswer, type StoredWallpaper } from './wallpaper';
+import {
+  configuredAnswer,
+  createWebWallpaperChannel,
+  standInRecord,
+  RESULT_SETTING,
+  type StandInAnswer,
+  type StoredWallpaper,
+} from './wallpaper';
 
 const FILE = '/tmp/fake/cropped_image.jpg';
 
@@ -9,7 +16,12 @@ async function setup(answer: StandInAnswer) {
   const files = new FakeTempFiles();
   await files.writeFile(FILE, Uint8Array.of(0xff, 0xd8, 0xff, 0xd9));
   const kept: StoredWallpaper[] = [];
-  const channel = createWebWallpaperChannel({ files, answer: () => answer, keep: async (entry) => void kept.push(entry), now: () => 42 });
+  const channel = createWebWallpaperChannel({
+    files,
+    answer: () => answer,
+    keep: async (entry) => void kept.push(entry),
+    now: () => 42,
+  });
   return { channel, kept };
 }
 
@@ -24,8 +36,13 @@ describe('wallpaper stand-in', () => {
     await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 })).resolves.toBe(1);
     await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 2 })).resolves.toBe(1);
 
-    expect(kept.map((k) => [k.target, k.filePath, k.setAt])).toEqual([[1, FILE, 42], [2, FILE, 42]]);
-    expect(new Uint8Array(await kept[0]!.picture.arrayBuffer())).toEqual(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9));
+    expect(kept.map((k) => [k.target, k.filePath, k.setAt])).toEqual([
+      [1, FILE, 42],
+      [2, FILE, 42],
+    ]);
+    expect(new Uint8Array(await kept[0]!.picture.arrayBuffer())).toEqual(
+      Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
+    );
     expect(standInRecord('wallpaperCalls')).toEqual([
       { filePath: FILE, wallpaperLocation: 1 },
       { filePath: FILE, wallpaperLocation: 2 },
@@ -38,16 +55,24 @@ describe('wallpaper stand-in', () => {
     ['text', 'done', 0],
   ] as const)('answers %s with %j (kept: %d)', async (mode, result, keptCount) => {
     const { channel, kept } = await setup(mode);
-    await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 })).resolves.toBe(result);
+    await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 })).resolves.toBe(
+      result,
+    );
     expect(kept).toHaveLength(keptCount);
     expect(standInRecord('wallpaperCalls')).toHaveLength(1);
   });
 
   it('fails when asked to, for an unknown target, and for a file that is not there', async () => {
-    await expect((await setup('fail')).channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 })).rejects.toThrow(/failed/);
+    await expect(
+      (await setup('fail')).channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 }),
+    ).rejects.toThrow(/failed/);
     const { channel, kept } = await setup('ok');
-    await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 3 })).rejects.toThrow(/code 3/);
-    await expect(channel.setWallpaperFromFile({ filePath: '/tmp/fake/missing.jpg', wallpaperLocation: 1 })).rejects.toThrow();
+    await expect(channel.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 3 })).rejects.toThrow(
+      /code 3/,
+    );
+    await expect(
+      channel.setWallpaperFromFile({ filePath: '/tmp/fake/missing.jpg', wallpaperLocation: 1 }),
+    ).rejects.toThrow();
     expect(kept).toHaveLength(0);
   });
 

@@ -33,14 +33,22 @@ export function standInRecord(name: string): unknown[] {
 }
 
 function readAnswer(value: string | null | undefined): StandInAnswer | undefined {
-  return value === '0' || value === 'none' || value === 'text' || value === 'fail' || value === 'ok' ? value : undefined;
+  return value === '0' || value === 'none' || value === 'text' || value === 'fail' || value === 'ok'
+    ? value
+    : undefined;
 }
 
 // The router drops the query on its first navigation, so the one the app was opened with is kept.
-const openedWith = typeof location === 'undefined' ? undefined : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
+const openedWith =
+  typeof location === 'undefined'
+    ? undefined
+    : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
 
 export function configuredAnswer(): StandInAnswer {
-  const now = typeof location === 'undefined' ? undefined : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
+  const now =
+    typeof location === 'undefined'
+      ? undefined
+      : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
   let stored: StandInAnswer | undefined;
   try {
     stored = readAnswer(globalThis.localStorage?.getItem(RESULT_SETTING));
@@ -79,7 +87,8 @@ export async function storedWallpapers(factory: IDBFactory = indexedDB): Promise
     return await new Promise((resolve, reject) => {
       const request = db.transaction(WALLPAPER_STORE, 'readonly').objectStore(WALLPAPER_STORE).getAll();
       request.onsuccess = () => resolve(request.result as StoredWallpaper[]);
-      request.onerror = () => reject(request.error ?? new Error('The stand-in could not read the wallpapers'));
+      request.onerror = () =>
+        reject(request.error ?? new Error('The stand-in could not read the wallpapers'));
     });
   } finally {
     db.close();
@@ -101,7 +110,10 @@ export function createWebWallpaperChannel(options: WebWallpaperOptions) {
   const store = options.keep ?? ((entry: StoredWallpaper) => keep(entry, indexedDB));
   return {
     async setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown> {
-      standInRecord('wallpaperCalls').push({ filePath: args.filePath, wallpaperLocation: args.wallpaperLocation });
+      standInRecord('wallpaperCalls').push({
+        filePath: args.filePath,
+        wallpaperLocation: args.wallpaperLocation,
+      });
       const mode = answer();
       if (mode === 'fail') throw new Error('Wallpaper stand-in: the service failed (as asked)');
       if (mode === 'text') return 'done';
