@@ -18,8 +18,7 @@ import { BannerSlot } from '../ads/BannerSlot';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { useHolderReaction, useHolderState } from '../state/hooks';
-import { errorText, log } from '../platform/log';
-import { SET_WALLPAPER_FAILED_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
+import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
 import { noteViewerIndex, tileOrigin } from './GalleryGrid';
@@ -303,11 +302,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
     cropHolder.beginCrop();
     void pending.then(
       (bytes) => cropHolder.storeCropped(bytes, platform.tempFiles),
-      (error: unknown) => {
-        // A crop that cannot be made ends like the flow's other failures, so the indicator never stays up.
-        log.debug(errorText(error));
-        cropHolder.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
-      },
+      (error: unknown) => cropHolder.cropFailed(error),
     );
   };
 

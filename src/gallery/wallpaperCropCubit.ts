@@ -58,11 +58,16 @@ export class WallpaperCropCubit extends StateHolder<WallpaperCropState> {
       filePath = `${directory}/${CROPPED_FILE_NAME}`;
       await tempFiles.writeFile(filePath, bytes);
     } catch (error) {
-      log.debug(errorText(error));
-      this.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
+      this.cropFailed(error);
       return;
     }
     this.emit({ kind: 'cropped', filePath });
+  }
+
+  /** The crop could not be made or stored: end like the flow's other failures, so the indicator never stays up. */
+  cropFailed(error: unknown): void {
+    log.debug(errorText(error));
+    this.emit({ kind: 'failed', message: SET_WALLPAPER_FAILED_MESSAGE });
   }
 
   backToViewer(): void {
