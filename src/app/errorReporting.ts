@@ -1,71 +1,58 @@
-import * as Sentry from '@sentry/capacitor';
-import { init as reactInit, startInactiveSpan, type ErrorEvent, type EventHint } from '@sentry/react';
-import { beforeSend, releaseName, scopeTags, type AppConfig } from './config';
+import type { AppConfig } from './config';
 import type { ErrorReporter } from '../platform/ports';
-import { log } from '../platform/log';
+import { whenFirstScreenReady } from './ready';
 
-/** One event in ten is sent. */
-export const SAMPLE_RATE = 0.1;
+import type * as SdkModule from './sentrySdk';
+
+type Sdk = typeof SdkModule;
 
 /**
- * Local runs may ask the stand-in collector for every event (`standIn.sentrySampleRate` in local storage), so a
- * person or a browser test can see a report arrive; publishers' DSNs never honour it.
+ * The error-reporting service as the app sees it. It is up at once: uncaught errors are kept from the first
+ * moment, and the app runner is called. The SDK itself (a sizeable part of the code) loads once the first screen
+ * is ready, takes over the global handlers and receives everything kept until then, so nothing is lost and the
+ * first screen does not wait for it.
  */
-function sampleRate(dsn: string): number {
-  try {
-    const override = localStorage.getItem('standIn.sentrySampleRate');
-    if (override !== null && dsn.includes('localcollector@')) return Number(override);
-  } catch {
-    // storage unavailable
-  }
-  return SAMPLE_RATE;
+let sdk: Sdk | undefined;
+const waiting: ((sdk: Sdk) => void)[] = [];
+const early: unknown[] = [];
+
+function withSdk(run: (sdk: Sdk) => void): void {
+  if (sdk) run(sdk);
+  else waiting.push(run);
 }
 
-const navigationTracing = {
-  name: 'UINavigationTracing',
-  setupOnce() {},
+const keepError = (event: ErrorEvent) => early.push(event.error ?? event.message);
+const keepRejection = (event: PromiseRejectionEvent) => early.push(event.reason);
+
+export function startErrorReporting(config: AppConfig, appRunner: () => void): ErrorReporter {
+  window.addEventListener('error', keepError);
+  window.addEventListener('unhandledrejection', keepRejection);
+  void whenFirstScreenReady()
+    .then(() => import('./sentrySdk'))
+    .then((loaded) => {
+      loaded.initSdk(config);
+      window.removeEventListener('error', keepError);
+      window.removeEventListener('unhandledrejection', keepRejection);
+      sdk = loaded;
+      for (const error of early.splice(0)) loaded.captureUncaught(error);
+      for (const run of waiting.splice(0)) run(loaded);
+    });
+  appRunner();
+  return reporter;
+}
+
+const reporter: ErrorReporter = {
+  captureException: (error, extra) =>
+    new Promise<void>((resolve) => withSdk((s) => void s.sentryReporter.captureException(error, extra).then(resolve, resolve))),
+  addBreadcrumb: (message) => withSdk((s) => s.sentryReporter.addBreadcrumb(message)),
 };
 
-/** Starts the error-reporting service; `appRunner` is called by it once it is up, as part of its start-up. */
-export function startErrorReporting(config: AppConfig, appRunner: () => void): ErrorReporter {
-  const dsn = config.errorReporting.dsn;
-  try {
-    Sentry.init(
-      {
-        dsn,
-        release: releaseName(config),
-        sampleRate: sampleRate(dsn),
-        beforeSend: (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint?.data),
-        integrations: (defaults) => [...defaults, navigationTracing],
-      },
-      reactInit,
-    );
-  } catch (error) {
-    // The service logs its own start-up faults; the app goes on without it.
-    log.developer(`Error reporting failed to start: ${String(error)}`);
-  }
-  appRunner();
-  return sentryReporter;
-}
-
-/** Scope user and tags, after the service has started. */
+/** Scope user and tags, once the service has started. */
 export function configureScope(config: AppConfig): void {
-  Sentry.setUser({ id: config.errorReporting.accountId });
-  for (const [key, value] of scopeTags(config)) Sentry.setTag(key, value);
+  withSdk((s) => s.configureScope(config));
 }
 
-/** Every screen transaction ends on its own 3 seconds after it starts. */
+/** Screen transactions of navigations; before the SDK is there, there is nothing to trace with. */
 export function traceScreen(name: string): void {
-  const span = startInactiveSpan({ name, op: 'navigation', forceTransaction: true });
-  setTimeout(() => span.end(), 3000);
+  sdk?.traceScreen(name);
 }
-
-export const sentryReporter = {
-  async captureException(error, extra) {
-    Sentry.captureException(error, extra ? { extra } : undefined);
-    await Sentry.flush(2000);
-  },
-  addBreadcrumb(message) {
-    Sentry.addBreadcrumb({ category: 'debug', message, level: 'debug' });
-  },
-} satisfies ErrorReporter;

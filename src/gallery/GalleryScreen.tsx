@@ -1,88 +1,18 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonViewWillEnter,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
-import type { AppTheme } from '../theme/theme';
 import { useAppConfig, usePlatform } from '../app/context';
 import { ActivityFrame } from '../shell/ActivityFrame';
-import { useHolderReaction, useHolderState } from '../state/hooks';
 import { log } from '../platform/log';
-import { GalleryCubit, type GalleryState } from './galleryCubit';
+import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
-import { GalleryGrid, hasGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
-import { LONG_SNACK_MS, useSnackBars } from './snackBar';
+import { hasGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
 import './gallery.css';
 
-function GalleryBody({
-  activity,
-  cubit,
-}: {
-  readonly activity: GalleryActivity;
-  readonly cubit: GalleryCubit;
-}) {
-  const state: GalleryState = useHolderState(cubit);
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void cubit.reload().finally(() => event.detail.complete());
-  };
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return <CentredSpinner />;
-    case 'loaded':
-    case 'refreshing':
-    case 'refreshFailed':
-    case 'connectionRestored':
-      return (
-        <>
-          <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <GalleryGrid activity={activity} pictures={state.pictures} />
-        </>
-      );
-    case 'error':
-      return (
-        <GalleryErrorBox title={state.title} message={state.message} onRetry={() => void cubit.load()} />
-      );
-    default:
-      return <UnknownState />;
-  }
-}
+/** The body (grid, pull-to-refresh, snack bars) is loaded apart from the first screen. */
+export const loadGalleryContent = () => import('./GalleryContent');
+const GalleryContent = lazy(loadGalleryContent);
 
-/** What the screen does once per published state. */
-function GalleryReactions({
-  cubit,
-  content,
-  theme,
-}: {
-  readonly cubit: GalleryCubit;
-  readonly content: RefObject<HTMLIonContentElement | null>;
-  readonly theme: AppTheme;
-}) {
-  const snacks = useSnackBars(theme);
-  useHolderReaction(cubit, (state) => {
-    if (state.kind === 'refreshing') void content.current?.scrollToTop(0);
-    if (state.kind === 'connectionRestored') {
-      snacks.show({
-        message: 'Network connection restored',
-        duration: LONG_SNACK_MS,
-        action: { label: 'REFRESH', run: () => void cubit.reload() },
-      });
-    }
-  });
-  return snacks.host;
-}
-
-function UnknownState() {
-  useEffect(() => log.debug('Error, unknown GalleryCubit state.'), []);
-  return <CriticalErrorBox />;
-}
 
 export function CentredSpinner() {
   return (
@@ -171,10 +101,9 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
       {cubit ? (
-        <>
-          <GalleryReactions cubit={cubit} content={contentRef} theme={theme} />
-          <GalleryBody activity={activity} cubit={cubit} />
-        </>
+        <Suspense fallback={<CentredSpinner />}>
+          <GalleryContent activity={activity} cubit={cubit} content={contentRef} theme={theme} />
+        </Suspense>
       ) : (
         <CentredSpinner />
       )}

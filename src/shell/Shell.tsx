@@ -8,9 +8,10 @@ import { initialRoute, allowedOrientations, activityForRoute } from './routes';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { AboutScreen } from '../screens/AboutScreen';
 import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
-import { GalleryScreen } from '../gallery/GalleryScreen';
+import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/PictureViewerPage';
 import { traceScreen } from '../app/errorReporting';
+import { firstScreenReady } from '../app/ready';
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
@@ -38,8 +39,10 @@ function NavigationObservers() {
   const { routeAction, pushedByRoute } = router.routeInfo;
 
   useEffect(() => {
-    // Browser tests and the benchmark wait for this mark.
-    document.body.dataset.appReady = 'true';
+    firstScreenReady();
+    // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+    whenIdle(() => void loadGalleryContent().catch(() => {}));
   }, []);
 
   useEffect(() => {

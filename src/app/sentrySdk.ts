@@ -1,0 +1,74 @@
+import * as Sentry from '@sentry/capacitor';
+import { init as reactInit, startInactiveSpan, type ErrorEvent, type EventHint } from '@sentry/react';
+import { beforeSend, releaseName, scopeTags, type AppConfig } from './config';
+import type { ErrorReporter } from '../platform/ports';
+import { log } from '../platform/log';
+
+/** One event in ten is sent. */
+export const SAMPLE_RATE = 0.1;
+
+/**
+ * Local runs may ask the stand-in collector for every event (`standIn.sentrySampleRate` in local storage), so a
+ * person or a browser test can see a report arrive; publishers' DSNs never honour it.
+ */
+function sampleRate(dsn: string): number {
+  try {
+    const override = localStorage.getItem('standIn.sentrySampleRate');
+    if (override !== null && dsn.includes('localcollector@')) return Number(override);
+  } catch {
+    // storage unavailable
+  }
+  return SAMPLE_RATE;
+}
+
+const navigationTracing = {
+  name: 'UINavigationTracing',
+  setupOnce() {},
+};
+
+/** Starts the Sentry SDK with the app's options; its global handlers report uncaught errors from now on. */
+export function initSdk(config: AppConfig): void {
+  const dsn = config.errorReporting.dsn;
+  try {
+    Sentry.init(
+      {
+        dsn,
+        release: releaseName(config),
+        sampleRate: sampleRate(dsn),
+        beforeSend: (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint?.data),
+        integrations: (defaults) => [...defaults, navigationTracing],
+      },
+      reactInit,
+    );
+  } catch (error) {
+    // The service logs its own start-up faults; the app goes on without it.
+    log.developer(`Error reporting failed to start: ${String(error)}`);
+  }
+}
+
+/** Scope user and tags, after the service has started. */
+export function configureScope(config: AppConfig): void {
+  Sentry.setUser({ id: config.errorReporting.accountId });
+  for (const [key, value] of scopeTags(config)) Sentry.setTag(key, value);
+}
+
+/** Every screen transaction ends on its own 3 seconds after it starts. */
+export function traceScreen(name: string): void {
+  const span = startInactiveSpan({ name, op: 'navigation', forceTransaction: true });
+  setTimeout(() => span.end(), 3000);
+}
+
+export const sentryReporter = {
+  async captureException(error, extra) {
+    Sentry.captureException(error, extra ? { extra } : undefined);
+    await Sentry.flush(2000);
+  },
+  addBreadcrumb(message) {
+    Sentry.addBreadcrumb({ category: 'debug', message, level: 'debug' });
+  },
+} satisfies ErrorReporter;
+
+/** An error that happened before the SDK was loaded, reported as the SDK's own handler would have. */
+export function captureUncaught(error: unknown): void {
+  Sentry.captureException(error, { mechanism: { type: 'onerror', handled: false } });
+}
