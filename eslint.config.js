@@ -3,7 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const uiLibraries = ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', '@capacitor-firebase/*', '@sentry/*', 'photoswipe', 'photoswipe/*', 'cropperjs'];
+const uiLibraries = [
+  'react',
+  'react-dom',
+  'react/*',
+  '@ionic/*',
+  '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@sentry/*',
+  'photoswipe',
+  'photoswipe/*',
+  'cropperjs',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'public', 'coverage'] },
@@ -29,7 +40,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/capacitor/**', 'src/app/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only the Capacitor adapters import Capacitor plugins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*'],
+              message: 'Only the Capacitor adapters import Capacitor plugins.',
+            },
+          ],
+        },
+      ],
     },
   },
   // Logic stays framework-free: only screens, the composition root and the adapters touch UI or platform libraries.
@@ -37,7 +58,18 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/app/**', 'src/platform/capacitor/**', 'src/platform/web/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: uiLibraries, message: 'Logic files stay free of UI and platform libraries; go through a port in src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: uiLibraries,
+              message:
+                'Logic files stay free of UI and platform libraries; go through a port in src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

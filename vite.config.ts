@@ -14,7 +14,10 @@ function preloadFirstCard(): Plugin {
       const link = `<link rel="preload" as="image" href="/${cardThumbPath(first.cardImage)}" fetchpriority="high" />`;
       return html
         .replace('<!--first-card-preload-->', `${link}\n    <style>${bootShellCss}</style>`)
-        .replace('<div id="root"></div>', `${bootShellHtml('/')}\n    <script>${bootShellScript}</script>\n    <div id="root"></div>`);
+        .replace(
+          '<div id="root"></div>',
+          `${bootShellHtml('/')}\n    <script>${bootShellScript}</script>\n    <div id="root"></div>`,
+        );
     },
   };
 }

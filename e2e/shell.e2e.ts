@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, setConnection, startServer, waitForReport, type ServerHandle } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  setConnection,
+  startServer,
+  waitForReport,
+  type ServerHandle,
+} from './harness';
 
 const DASHBOARD = '/dashboard_1619398317_13816dc16c';
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
@@ -27,7 +35,8 @@ const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').
 async function pageUnderFinger(page: Page): Promise<string | null> {
   const handle = await page.waitForFunction(
     () => {
-      const label = document.elementFromPoint(206, 500)?.closest('.ion-page')?.getAttribute('aria-label') ?? null;
+      const label =
+        document.elementFromPoint(206, 500)?.closest('.ion-page')?.getAttribute('aria-label') ?? null;
       const w = window as { __lastLabel?: string | null; __sameSince?: number };
       if (w.__lastLabel !== label) {
         w.__lastLabel = label;
@@ -52,13 +61,21 @@ describe('dashboard', () => {
     await expect(dashboard.getByRole('button', { name: 'About' }).count()).resolves.toBe(1);
 
     const tiles = await page.$$eval('.dash-grid > .dash-tile > *', (nodes) =>
-      nodes.map((n) => (n instanceof HTMLButtonElement ? n.textContent?.trim() : `native ${n.getAttribute('data-native-ad-place')}`)),
+      nodes.map((n) =>
+        n instanceof HTMLButtonElement
+          ? n.textContent?.trim()
+          : `native ${n.getAttribute('data-native-ad-place')}`,
+      ),
     );
     expect(tiles).toEqual([
-      'Gorlo Wallpaper Pack 1', 'native nativeadcard_1619399827_fcb2b1fef1',
-      'Gorlo Wallpaper Pack 2', 'native nativeadcard_1619399857_5b0a81b2c6',
-      'Gorlo Wallpaper Pack 3', 'native nativeadcard_1619399935_010505ff4e',
-      'Gorlo Wallpaper Pack 4', 'native nativeadcard_1619400042_46b3213386',
+      'Gorlo Wallpaper Pack 1',
+      'native nativeadcard_1619399827_fcb2b1fef1',
+      'Gorlo Wallpaper Pack 2',
+      'native nativeadcard_1619399857_5b0a81b2c6',
+      'Gorlo Wallpaper Pack 3',
+      'native nativeadcard_1619399935_010505ff4e',
+      'Gorlo Wallpaper Pack 4',
+      'native nativeadcard_1619400042_46b3213386',
     ]);
 
     // Full width, twice as tall as wide; the first card's picture is painted.
@@ -68,7 +85,10 @@ describe('dashboard', () => {
     const firstImage = page.locator('.dash-card-image').first();
     await firstImage.evaluate((img: HTMLImageElement) => img.decode());
     expect(await firstImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const font = await page.locator('.dash-card-title').first().evaluate((el) => getComputedStyle(el).fontFamily + ' ' + getComputedStyle(el).fontWeight);
+    const font = await page
+      .locator('.dash-card-title')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily + ' ' + getComputedStyle(el).fontWeight);
     expect(font).toMatch(/Lato.* 700/);
   });
 
@@ -109,7 +129,12 @@ describe('About', () => {
     await page.waitForURL('**/about');
     const about = page.getByLabel('About page');
     await about.getByText('VERSION 2.69.1 / 1.3.0').waitFor();
-    for (const text of ['Best Wallpaper of Gorlo and Friends', 'Tarnwell', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions']) {
+    for (const text of [
+      'Best Wallpaper of Gorlo and Friends',
+      'Tarnwell',
+      "DEVELOPER'S PAGE (AD)",
+      'Terms & Conditions',
+    ]) {
       await expect(about.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
     }
     await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
@@ -127,7 +152,9 @@ describe('About', () => {
     await page.waitForURL('**/about/privacy');
     const frame = page.frameLocator('iframe.webview-frame');
     await frame.getByText('This page could not be loaded').waitFor();
-    expect(await page.locator('iframe.webview-frame').getAttribute('src')).toMatch(/assets\/error_page\.html$/);
+    expect(await page.locator('iframe.webview-frame').getAttribute('src')).toMatch(
+      /assets\/error_page\.html$/,
+    );
     await expect(page.locator('.webview-spinner').count()).resolves.toBe(0);
     const privacy = topPage(page);
     await expect(privacy.locator('ion-title').textContent()).resolves.toBe('About');
@@ -146,9 +173,12 @@ describe('About', () => {
       const page = await context.newPage();
       await openApp(page, '/about', { baseUrl: server.url });
       await page.getByText("DEVELOPER'S PAGE (AD)").click();
-      const report = await waitForReport((item) => item.type === 'event' && /Could not launch /.test(JSON.stringify(item)), {
-        baseUrl: server.url,
-      });
+      const report = await waitForReport(
+        (item) => item.type === 'event' && /Could not launch /.test(JSON.stringify(item)),
+        {
+          baseUrl: server.url,
+        },
+      );
       expect(JSON.stringify(report)).toContain('com.bramblefinwallpaper.android.id+1.3.0+1061@2.69.1');
       expect(JSON.stringify(report)).toContain('"versionCode":"1061"');
       expect(context.pages()).toHaveLength(1);
@@ -167,8 +197,14 @@ describe('layout direction', () => {
   ])('a device in %s lays the app out %s', async (locale, dir, lang) => {
     const page = await phonePage({ locale });
     await openApp(page, '/');
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([dir, lang]);
-    const about = await page.getByLabel('Dashboard page').getByRole('button', { name: 'About' }).boundingBox();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      dir,
+      lang,
+    ]);
+    const about = await page
+      .getByLabel('Dashboard page')
+      .getByRole('button', { name: 'About' })
+      .boundingBox();
     // The actions sit at the end of the app bar: the left edge in right-to-left layouts.
     expect(dir === 'rtl' ? about!.x < 100 : about!.x > 300).toBe(true);
   });

@@ -309,18 +309,16 @@ async function compressedBody(state, file, etag, encoding) {
   const key = `${file.path}|${etag}|${encoding}`;
   let cached = state.compressed.get(key);
   if (!cached) {
-    cached = fsp
-      .readFile(file.path)
-      .then((raw) =>
-        encoding === 'br'
-          ? brotli(raw, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : gzip(raw, { level: 9 }),
-      );
+    cached = fsp.readFile(file.path).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
     state.compressed.set(key, cached);
     cached.catch(() => state.compressed.delete(key));
   }

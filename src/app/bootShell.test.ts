@@ -6,7 +6,9 @@ describe('static first screen', () => {
     const html = bootShellHtml('/');
     expect(html).toContain('Gorlo and Friends Wallpaper');
     expect(html).toMatch(/data-boot-route="\/photogallery_1619398619_24b18d939b"/);
-    expect(html).toMatch(/<img src="\/thumbs\/downloaded_assets\/photogallery_1619398619_24b18d939b\/file_\d{13}\.card\.webp" width="1050" height="2100" alt="" fetchpriority="high">/);
+    expect(html).toMatch(
+      /<img src="\/thumbs\/downloaded_assets\/photogallery_1619398619_24b18d939b\/file_\d{13}\.card\.webp" width="1050" height="2100" alt="" fetchpriority="high">/,
+    );
     expect(html).toContain('Gorlo Wallpaper Pack 1');
     // the native card place follows, with its placeholder
     expect(html).toMatch(/nativeadcard_1619399827_fcb2b1fef1\/file_\d{13}\.card\.webp/);

@@ -4,7 +4,10 @@ import { dashboardEntries } from '../screens/dashboardEntries';
 import type { DashboardActivity } from '../definition/types';
 
 const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /**
  * A static picture of the dashboard's first screen, written into index.html at build time. It paints with the

@@ -63,7 +63,9 @@ export function buildAppConfig(): AppConfig {
 }
 
 /** "applicationId+version+versionCode@builderVersion", as every error report carries it. */
-export function releaseName(config: Pick<AppConfig, 'applicationId' | 'version' | 'versionCode' | 'builderVersion'>): string {
+export function releaseName(
+  config: Pick<AppConfig, 'applicationId' | 'version' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.applicationId}+${config.version}+${config.versionCode}@${config.builderVersion}`;
 }
 
@@ -78,7 +80,10 @@ export function scopeTags(config: AppConfig): [string, string][] {
 }
 
 /** Adds the "activity" tag when the hint is a text; any other hint leaves the event as it is. */
-export function beforeSend<E extends { tags?: Record<string, unknown> | undefined }>(event: E, hint?: unknown): E {
+export function beforeSend<E extends { tags?: Record<string, unknown> | undefined }>(
+  event: E,
+  hint?: unknown,
+): E {
   if (typeof hint === 'string') {
     event.tags = { ...(event.tags ?? {}), activity: hint };
   }

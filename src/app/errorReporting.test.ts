@@ -23,7 +23,9 @@ describe('error reporting before and after the SDK has loaded', () => {
     configureScope(config);
     const early = new Error('early fault');
     window.dispatchEvent(new ErrorEvent('error', { error: early }));
-    const reported = reporter.captureException(new Error('navigation'), { exception: 'Error when navigating to x' });
+    const reported = reporter.captureException(new Error('navigation'), {
+      exception: 'Error when navigating to x',
+    });
     expect(sdk.initSdk).not.toHaveBeenCalled();
 
     firstScreenReady();
@@ -32,9 +34,12 @@ describe('error reporting before and after the SDK has loaded', () => {
     expect(sdk.initSdk).toHaveBeenCalledWith(config);
     expect(sdk.captureUncaught).toHaveBeenCalledWith(early);
     expect(sdk.configureScope).toHaveBeenCalledWith(config);
-    expect(sdk.sentryReporter.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'navigation' }), {
-      exception: 'Error when navigating to x',
-    });
+    expect(sdk.sentryReporter.captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'navigation' }),
+      {
+        exception: 'Error when navigating to x',
+      },
+    );
 
     // From now on the SDK's own handlers take uncaught errors.
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('late') }));

@@ -43,7 +43,9 @@ export function startErrorReporting(config: AppConfig, appRunner: () => void): E
 
 const reporter: ErrorReporter = {
   captureException: (error, extra) =>
-    new Promise<void>((resolve) => withSdk((s) => void s.sentryReporter.captureException(error, extra).then(resolve, resolve))),
+    new Promise<void>((resolve) =>
+      withSdk((s) => void s.sentryReporter.captureException(error, extra).then(resolve, resolve)),
+    ),
   addBreadcrumb: (message) => withSdk((s) => s.sentryReporter.addBreadcrumb(message)),
 };
 

@@ -34,8 +34,10 @@ export const settings = {
   reportingAppKey: value('WALLPAPER_REPORTING_APP_KEY', 'local-app-key'),
   reportingShortCode: value('WALLPAPER_REPORTING_SHORT_CODE', 'local'),
   projectId: value('WALLPAPER_PROJECT_ID', '1234567'),
-  publisherWebsite: (): string => resolveSetting(value('WALLPAPER_PUBLISHER_WEBSITE', '/stand-in/publisher.html')),
-  privacyPolicyUrl: (): string => resolveSetting(value('WALLPAPER_PRIVACY_POLICY_URL', '/stand-in/privacy-policy.html')),
+  publisherWebsite: (): string =>
+    resolveSetting(value('WALLPAPER_PUBLISHER_WEBSITE', '/stand-in/publisher.html')),
+  privacyPolicyUrl: (): string =>
+    resolveSetting(value('WALLPAPER_PRIVACY_POLICY_URL', '/stand-in/privacy-policy.html')),
   adUnits: {
     interstitial: value('WALLPAPER_ADMOB_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
     banner: value('WALLPAPER_ADMOB_BANNER', 'ca-app-pub-3940256099942544/6300978111'),

@@ -109,13 +109,18 @@ describe('start-up', () => {
       'Firebase init(analytics) failed',
       "Error: No Firebase App '[DEFAULT]' has been created",
     ]);
-    expect(entries.map((e) => [e.level, e.name])).toEqual([[0, ''], [0, '']]);
+    expect(entries.map((e) => [e.level, e.name])).toEqual([
+      [0, ''],
+      [0, ''],
+    ]);
     expect(entries[1]!.sequence).toBe(entries[0]!.sequence! + 1);
   });
 
   it('leaves the analytics flag true and raises an uncaught error for a wrong-typed preference', async () => {
     const order: string[] = [];
-    const app = await startApp(deps(platformWith(analytics(), { FIREBASE_ANALYTICS_ENABLED: '"yes"' }), order));
+    const app = await startApp(
+      deps(platformWith(analytics(), { FIREBASE_ANALYTICS_ENABLED: '"yes"' }), order),
+    );
     await flush();
     expect((app.coordinator.hooks[0] as AnalyticsHook).enabled).toBe(true);
     expect(order.some((o) => o.startsWith('uncaught PreferenceTypeError'))).toBe(true);

@@ -46,7 +46,9 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
 
   // The reporter exists once the service has started; navigation failures before that are not reported.
   const reporter: { current?: ErrorReporter } = {};
-  const coordinator = new NavigationCoordinator((error, extra) => reporter.current?.captureException(error, extra) ?? Promise.resolve());
+  const coordinator = new NavigationCoordinator(
+    (error, extra) => reporter.current?.captureException(error, extra) ?? Promise.resolve(),
+  );
   let mounted: MountedApp | undefined;
   let runnerDone!: Promise<void>;
 

@@ -37,7 +37,11 @@ export const NATIVE_CARD_KEYS = [
   'nativeadcard_1619400042_46b3213386',
 ] as const;
 
-const fa = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
+const fa = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  matchTextDirection: false,
+});
 
 const cardShape: CardShape = { cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a };
 const cardPadding: EdgeInsets = { left: 6, top: 6, right: 6, bottom: 6 };
@@ -46,7 +50,16 @@ const cardPadding: EdgeInsets = { left: 6, top: 6, right: 6, bottom: 6 };
 function packTitles(pack: number): string[] {
   if (pack === 4) {
     const numbered = Array.from({ length: 9 }, (_, i) => String(57 - i));
-    return [...numbered, 'Gorlo (80)', 'Gorlo (69)', 'Gorlo (55)', 'Gorlo (52)', 'Gorlo (6)', 'Gorlo (3)', 'Gorlo (1)'];
+    return [
+      ...numbered,
+      'Gorlo (80)',
+      'Gorlo (69)',
+      'Gorlo (55)',
+      'Gorlo (52)',
+      'Gorlo (6)',
+      'Gorlo (3)',
+      'Gorlo (1)',
+    ];
   }
   const first = (pack - 1) * 16 + 1;
   return Array.from({ length: 16 }, (_, i) => {
@@ -186,7 +199,9 @@ export function activityRegistry(): readonly ActivityRegistry[] {
   if (registryValue) return registryValue;
   const galleries = [1, 2, 3, 4].map(buildGallery);
   const dashboard = buildDashboard();
-  const dashboardEntries = new Map<string, DashboardEntry>(NATIVE_CARD_KEYS.map((key, i) => [key, nativeCard(dashboard, i)]));
+  const dashboardEntries = new Map<string, DashboardEntry>(
+    NATIVE_CARD_KEYS.map((key, i) => [key, nativeCard(dashboard, i)]),
+  );
   registryValue = [
     ...galleries.map((gallery, i) => ({
       activity: gallery,
@@ -221,19 +236,29 @@ export function adUnits(): { interstitial: AdUnitConfig[]; banner: AdUnitConfig[
 }
 
 /** Every packaged picture asset with what the art generator needs to draw it. */
-export function allPictureAssets(): { path: string; role: 'picture' | 'card' | 'placeholder'; pack: number; index: number; title: string }[] {
+export function allPictureAssets(): {
+  path: string;
+  role: 'picture' | 'card' | 'placeholder';
+  pack: number;
+  index: number;
+  title: string;
+}[] {
   const registry = activityRegistry();
   const out: ReturnType<typeof allPictureAssets> = [];
   registry.forEach((entry, i) => {
     if (entry.activity.kind !== 'gallery_activity') return;
-    entry.activity.galleryContent.forEach((p, index) => out.push({ path: p.image, role: 'picture', pack: i + 1, index, title: p.title }));
+    entry.activity.galleryContent.forEach((p, index) =>
+      out.push({ path: p.image, role: 'picture', pack: i + 1, index, title: p.title }),
+    );
     const card = entry.entries.get(DASHBOARD_ROUTE);
-    if (card?.kind === 'galleryCard') out.push({ path: card.cardImage, role: 'card', pack: i + 1, index: 16, title: card.title });
+    if (card?.kind === 'galleryCard')
+      out.push({ path: card.cardImage, role: 'card', pack: i + 1, index: 16, title: card.title });
   });
   const dashboard = registry.find((r) => r.activity.kind === 'dashboard_activity')!;
   NATIVE_CARD_KEYS.forEach((key, index) => {
     const e = dashboard.entries.get(key);
-    if (e?.kind === 'nativeAdCard') out.push({ path: e.placeholderImage, role: 'placeholder', pack: 0, index, title: 'Sponsored' });
+    if (e?.kind === 'nativeAdCard')
+      out.push({ path: e.placeholderImage, role: 'placeholder', pack: 0, index, title: 'Sponsored' });
   });
   return out;
 }

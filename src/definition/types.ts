@@ -117,7 +117,12 @@ export interface ActivityRegistry {
 
 export type DrawerItem =
   | { readonly kind: 'activity'; readonly activity: ActivityDefinition }
-  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerDefinition {
   readonly headerTitle: string;

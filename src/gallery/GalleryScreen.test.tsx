@@ -11,7 +11,7 @@ import { activityRegistry } from '../definition/content';
 import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
 import { paginationTriggered } from './GalleryGrid';
 
 setupIonicReact({ mode: 'md' });
@@ -66,6 +66,13 @@ function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   );
 }
 
+// The body is a chunk of its own: let it arrive, then let the cubit's steps run.
+const settleAll = async () => {
+  await loadGalleryContent();
+  await settle();
+  await settle();
+};
+
 const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('gallery-tile'));
 const spinnerShown = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null;
 
@@ -91,7 +98,7 @@ describe('GalleryScreen', () => {
   it('shows the spinner first, then one square thumbnail tile per picture in pack order', async () => {
     renderScreen(pack);
     expect(spinnerShown()).toBe(true);
-    await act(settle);
+    await act(settleAll);
 
     expect(spinnerShown()).toBe(false);
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(pack.galleryContent.map((p) => p.title));
@@ -112,7 +119,7 @@ describe('GalleryScreen', () => {
   it('opens the viewer of the tapped tile through the interstitial gate', async () => {
     const gate = vi.fn();
     renderScreen(pack, servicesWith(gate));
-    await act(settle);
+    await act(settleAll);
     fireEvent.click(tiles()[5]!);
 
     expect(gate).toHaveBeenCalledWith(pack, expect.any(Function));
@@ -123,7 +130,7 @@ describe('GalleryScreen', () => {
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {
     renderScreen(pack);
-    await act(settle);
+    await act(settleAll);
     expect(tiles()[2]!.dataset.load).toBe('loading');
     fireEvent.load(tiles()[1]!.querySelector('img')!);
     fireEvent.error(tiles()[2]!.querySelector('img')!);
@@ -137,7 +144,7 @@ describe('GalleryScreen', () => {
   it('shows the error box for an empty pack, and "Try again" loads again', async () => {
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     renderScreen({ ...pack, galleryContent: [] });
-    await act(settle);
+    await act(settleAll);
 
     const box = screen.getByRole('alert');
     expect(within(box).getByRole('heading').textContent).toBe('No pictures found');
@@ -145,14 +152,14 @@ describe('GalleryScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
     fireEvent.click(within(box).getByText('Try again'));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(settle);
+    await act(settleAll);
     expect(screen.getByRole('alert').textContent).toContain('No pictures found');
   });
 
   it('loads again when the screen size changes, and only then', async () => {
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     renderScreen(pack);
-    await act(settle);
+    await act(settleAll);
     expect(load).toHaveBeenCalledTimes(1);
 
     // A resize event without a new size (and the state changes of loading itself) builds nothing again.
@@ -166,7 +173,7 @@ describe('GalleryScreen', () => {
       act(() => void window.dispatchEvent(new Event('orientationchange')));
       expect(load).toHaveBeenCalledTimes(2);
       expect(spinnerShown()).toBe(true);
-      await act(settle);
+      await act(settleAll);
       expect(tiles()).toHaveLength(16);
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: innerWidth });
@@ -177,7 +184,7 @@ describe('GalleryScreen', () => {
   it('triggers pagination when a scroll reaches the end moving towards it, and only then', async () => {
     const next = vi.spyOn(GalleryCubit.prototype, 'loadNextPage');
     renderScreen(pack);
-    await act(settle);
+    await act(settleAll);
     log.clear();
     const scrollTo = (top: number) => {
       content.scroller.scrollTop = top;
@@ -196,7 +203,7 @@ describe('GalleryScreen', () => {
   it('closes its cubit when the screen goes away', async () => {
     const close = vi.spyOn(GalleryCubit.prototype, 'close');
     const { unmount } = renderScreen(pack);
-    await act(settle);
+    await act(settleAll);
     unmount();
     expect(close).toHaveBeenCalledTimes(1);
   });

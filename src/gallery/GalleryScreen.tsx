@@ -13,7 +13,6 @@ import './gallery.css';
 export const loadGalleryContent = () => import('./GalleryContent');
 const GalleryContent = lazy(loadGalleryContent);
 
-
 export function CentredSpinner() {
   return (
     <div className="centred-spinner" role="progressbar" aria-label="Loading">

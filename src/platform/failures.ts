@@ -18,7 +18,11 @@ export function isConnectionFailure(error: unknown): boolean {
     if (e instanceof TypeError && /fetch|network|load failed/i.test(e.message)) return true;
     if (typeof e === 'object' && e !== null && 'code' in e) {
       const code = (e as { code?: unknown }).code;
-      if (typeof code === 'string' && /^(ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|ENETUNREACH|ETIMEDOUT)$/.test(code)) return true;
+      if (
+        typeof code === 'string' &&
+        /^(ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|ENETUNREACH|ETIMEDOUT)$/.test(code)
+      )
+        return true;
     }
   }
   return false;

@@ -33,7 +33,13 @@ export const log = {
     if (printDebug) console.debug(message);
   },
   developer(message: string, options: { level?: number; name?: string } = {}): void {
-    record({ channel: 'developer', message, level: options.level ?? 0, name: options.name ?? '', sequence: sequence++ });
+    record({
+      channel: 'developer',
+      message,
+      level: options.level ?? 0,
+      name: options.name ?? '',
+      sequence: sequence++,
+    });
   },
   console(message: string): void {
     record({ channel: 'console', message });

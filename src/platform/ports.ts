@@ -70,7 +70,8 @@ export interface DeviceInfo {
   locales(): readonly string[];
 }
 
-export type LaunchMode = 'platformDefault' | 'inAppWebView' | 'externalApplication' | 'externalNonBrowserApplication';
+export type LaunchMode =
+  'platformDefault' | 'inAppWebView' | 'externalApplication' | 'externalNonBrowserApplication';
 
 export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;

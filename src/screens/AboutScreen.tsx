@@ -39,7 +39,11 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
         <div className="about-flex" style={{ flexGrow: 3 }} />
         <div className="about-flex" style={{ flexGrow: 1 }} />
         <div style={{ height: 8 }} />
-        <button type="button" className="about-terms" onClick={() => router.push(`${activity.route}/privacy`, 'forward', 'push')}>
+        <button
+          type="button"
+          className="about-terms"
+          onClick={() => router.push(`${activity.route}/privacy`, 'forward', 'push')}
+        >
           Terms &amp; Conditions
         </button>
         <div style={{ height: 20 }} />

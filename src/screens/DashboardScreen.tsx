@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonPage, IonRippleEffect, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonPage,
+  IonRippleEffect,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
 import { useAppConfig, useCoordinator } from '../app/context';
@@ -31,13 +40,25 @@ function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) =
   void image
     .decode()
     .catch(() => {})
-    .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
-      const tapped = retireBootShell();
-      if (tapped) openPack(tapped);
-    })));
+    .then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const tapped = retireBootShell();
+          if (tapped) openPack(tapped);
+        }),
+      ),
+    );
 }
 
-function GalleryCard({ entry, first, onOpen }: { readonly entry: GalleryCardEntry; readonly first: boolean; readonly onOpen: (route: string) => void }) {
+function GalleryCard({
+  entry,
+  first,
+  onOpen,
+}: {
+  readonly entry: GalleryCardEntry;
+  readonly first: boolean;
+  readonly onOpen: (route: string) => void;
+}) {
   const style = entry.titleStyle;
   return (
     <div className="dash-tile">
@@ -63,7 +84,12 @@ function GalleryCard({ entry, first, onOpen }: { readonly entry: GalleryCardEntr
         <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
           <span
             className="dash-card-title"
-            style={{ fontFamily: cssFontFamily(style.fontFamily), fontSize: style.size, fontWeight: style.weight, color: cssColor(style.color) }}
+            style={{
+              fontFamily: cssFontFamily(style.fontFamily),
+              fontSize: style.size,
+              fontWeight: style.weight,
+              color: cssColor(style.color),
+            }}
           >
             {entry.title}
           </span>
@@ -78,8 +104,22 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
   // The native ad view is laid over the placeholder once the ads feature provides one.
   return (
     <div className="dash-tile">
-      <div className="dash-card dash-native" style={cardFrame(entry)} data-native-ad-place={entry.key} aria-label="Advertisement" role="img">
-        <img className="dash-card-image" src={assetUrl(cardThumbPath(entry.placeholderImage))} width={CARD_THUMB_WIDTH} height={CARD_THUMB_HEIGHT} alt="" loading="lazy" decoding="async" />
+      <div
+        className="dash-card dash-native"
+        style={cardFrame(entry)}
+        data-native-ad-place={entry.key}
+        aria-label="Advertisement"
+        role="img"
+      >
+        <img
+          className="dash-card-image"
+          src={assetUrl(cardThumbPath(entry.placeholderImage))}
+          width={CARD_THUMB_WIDTH}
+          height={CARD_THUMB_HEIGHT}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
       </div>
     </div>
   );
@@ -96,7 +136,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const router = useIonRouter();
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard') void coordinator.navigateTo(entry.gallery, { push: (r) => router.push(r, 'forward', 'push') });
+    if (entry?.kind === 'galleryCard')
+      void coordinator.navigateTo(entry.gallery, { push: (r) => router.push(r, 'forward', 'push') });
   };
 
   useEffect(() => {
@@ -108,11 +149,21 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   useBackButton(open, () => searchBar.closeBar());
 
   return (
-    <IonPage aria-label={accessibilityLabels[activity.kind]} style={themeVariables(theme)} className="dashboard-page">
+    <IonPage
+      aria-label={accessibilityLabels[activity.kind]}
+      style={themeVariables(theme)}
+      className="dashboard-page"
+    >
       <IonContent scrollEvents={false} className="dashboard-content">
         <IonToolbar className="dashboard-app-bar">
           {open ? (
-            <IonSearchbar ref={searchField} placeholder="Search" showCancelButton="always" onIonCancel={() => searchBar.closeBar()} aria-label="Search" />
+            <IonSearchbar
+              ref={searchField}
+              placeholder="Search"
+              showCancelButton="always"
+              onIonCancel={() => searchBar.closeBar()}
+              aria-label="Search"
+            />
           ) : (
             <IonTitle>{activity.title}</IonTitle>
           )}

@@ -6,7 +6,10 @@ const resolved = new WeakMap<DashboardActivity, readonly DashboardEntry[]>();
  * The dashboard's entries, looked up once by owner route and key and then kept for the process. A reference that
  * does not resolve is left out rather than drawn as an empty tile.
  */
-export function dashboardEntries(dashboard: DashboardActivity, registry: readonly ActivityRegistry[]): readonly DashboardEntry[] {
+export function dashboardEntries(
+  dashboard: DashboardActivity,
+  registry: readonly ActivityRegistry[],
+): readonly DashboardEntry[] {
   const known = resolved.get(dashboard);
   if (known) return known;
   const entries: DashboardEntry[] = [];

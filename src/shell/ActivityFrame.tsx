@@ -1,5 +1,17 @@
 import { lazy, Suspense, useId, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonMenuButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonMenuButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useAppConfig } from '../app/context';
@@ -53,7 +65,11 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
   const hasDrawer = activity.leadingControl === 'drawer';
   const contentId = `content-${useId().replace(/:/g, '')}`;
   return (
-    <IonPage aria-label={accessibilityLabels[activity.kind]} style={themeVariables(theme)} className="activity-page">
+    <IonPage
+      aria-label={accessibilityLabels[activity.kind]}
+      style={themeVariables(theme)}
+      className="activity-page"
+    >
       {hasDrawer && (
         <Suspense fallback={null}>
           <Drawer definition={config.drawerDefinition} contentId={contentId} />

@@ -10,7 +10,13 @@ import './drawer.css';
 const ICON_SIZE = 20;
 
 /** The navigation drawer, built from the definition; loaded only by screens that have one. */
-export default function Drawer({ definition, contentId }: { readonly definition: DrawerDefinition; readonly contentId: string }) {
+export default function Drawer({
+  definition,
+  contentId,
+}: {
+  readonly definition: DrawerDefinition;
+  readonly contentId: string;
+}) {
   const coordinator = useCoordinator();
   const router = useIonRouter();
   const pusher = { push: (route: string) => router.push(route, 'forward', 'push') };
@@ -28,7 +34,11 @@ export default function Drawer({ definition, contentId }: { readonly definition:
               <hr
                 key={`divider-${i}`}
                 className="drawer-divider"
-                style={{ marginBlock: (item.height - item.thickness) / 2, marginInlineStart: item.indent, borderTopWidth: item.thickness }}
+                style={{
+                  marginBlock: (item.height - item.thickness) / 2,
+                  marginInlineStart: item.indent,
+                  borderTopWidth: item.thickness,
+                }}
               />
             ) : (
               <IonItem
@@ -50,7 +60,12 @@ export default function Drawer({ definition, contentId }: { readonly definition:
         </IonList>
       </IonContent>
       <hr className="drawer-divider" style={{ borderTopWidth: 0.4, margin: 0 }} />
-      <IonItem button detail={false} lines="none" onClick={() => void menuController.close().then(() => router.push(ABOUT_ROUTE, 'forward', 'push'))}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        onClick={() => void menuController.close().then(() => router.push(ABOUT_ROUTE, 'forward', 'push'))}
+      >
         <span slot="start" className="drawer-icon" style={{ width: ICON_SIZE + 5 }}>
           <MaterialIcon codePoint={MaterialCodes.about} size={ICON_SIZE} />
         </span>

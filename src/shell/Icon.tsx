@@ -13,7 +13,13 @@ interface Props {
  * Icon-font glyphs in a box of fixed size, so nothing moves while the font loads. Decorative: the control that
  * holds an icon carries the accessible name.
  */
-export function MaterialIcon({ codePoint, size = 24, color, style, className }: Props & { readonly codePoint: number }) {
+export function MaterialIcon({
+  codePoint,
+  size = 24,
+  color,
+  style,
+  className,
+}: Props & { readonly codePoint: number }) {
   return (
     <span
       aria-hidden="true"
@@ -25,7 +31,13 @@ export function MaterialIcon({ codePoint, size = 24, color, style, className }: 
   );
 }
 
-export function FontAwesomeIcon({ codePoint, size = 20, color, style, className }: Props & { readonly codePoint: number }) {
+export function FontAwesomeIcon({
+  codePoint,
+  size = 20,
+  color,
+  style,
+  className,
+}: Props & { readonly codePoint: number }) {
   return (
     <span
       aria-hidden="true"

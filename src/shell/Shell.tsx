@@ -1,6 +1,16 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../app/context';
@@ -19,14 +29,28 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
     case 'gallery_activity':
       return [
         <Route key={activity.route} path={activity.route} element={<GalleryScreen activity={activity} />} />,
-        <Route key={`${activity.route}/picture`} path={`${activity.route}/picture/:index`} element={<PictureViewerPage activity={activity} />} />,
+        <Route
+          key={`${activity.route}/picture`}
+          path={`${activity.route}/picture/:index`}
+          element={<PictureViewerPage activity={activity} />}
+        />,
       ];
     case 'dashboard_activity':
-      return [<Route key={activity.route} path={activity.route} element={<DashboardScreen activity={activity} />} />];
+      return [
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={<DashboardScreen activity={activity} />}
+        />,
+      ];
     case 'about_activity':
       return [
         <Route key={activity.route} path={activity.route} element={<AboutScreen activity={activity} />} />,
-        <Route key={`${activity.route}/privacy`} path={`${activity.route}/privacy`} element={<PrivacyPolicyPage activity={activity} />} />,
+        <Route
+          key={`${activity.route}/privacy`}
+          path={`${activity.route}/privacy`}
+          element={<PrivacyPolicyPage activity={activity} />}
+        />,
       ];
   }
 }
@@ -53,7 +77,8 @@ function NavigationObservers() {
     traceScreen(name);
     const activity = activityForRoute(config.activities, name);
     // The first route after start-up has nothing below it and is not reported.
-    if (activity && routeAction === 'push' && pushedByRoute !== undefined) void coordinator.observeNavigation(activity);
+    if (activity && routeAction === 'push' && pushedByRoute !== undefined)
+      void coordinator.observeNavigation(activity);
   }, [location.pathname, routeAction, pushedByRoute, config, coordinator, platform, status]);
   return null;
 }

@@ -11,7 +11,10 @@ export interface RoutePusher {
   push(route: string): void;
 }
 
-export type NavigationErrorReporter = (error: unknown, extra: Readonly<Record<string, string>>) => Promise<void>;
+export type NavigationErrorReporter = (
+  error: unknown,
+  extra: Readonly<Record<string, string>>,
+) => Promise<void>;
 
 /** Text form of an activity in reports. */
 export function activityText(activity: ActivityDefinition): string {

@@ -21,7 +21,8 @@ export const materialGlyphs: ReadonlyMap<number, string> = new Map([
 
 export function materialGlyph(codePoint: number): string {
   const name = materialGlyphs.get(codePoint);
-  if (name === undefined) throw new Error(`No Material glyph is mapped for U+${codePoint.toString(16).toUpperCase()}.`);
+  if (name === undefined)
+    throw new Error(`No Material glyph is mapped for U+${codePoint.toString(16).toUpperCase()}.`);
   return name;
 }
 

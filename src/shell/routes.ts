@@ -5,7 +5,13 @@ export function initialRoute(requested: string | undefined, configured: string):
   return requested === undefined || requested === '' || requested === '/' ? configured : requested;
 }
 
-const deprecatedLanguages: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 export interface LocaleChoice {
@@ -31,6 +37,9 @@ export function allowedOrientations(routeName: string): 'portrait' | 'any' {
 }
 
 /** The first registry entry for a route, or undefined when the table has none. */
-export function activityForRoute(registry: readonly ActivityRegistry[], route: string): ActivityDefinition | undefined {
+export function activityForRoute(
+  registry: readonly ActivityRegistry[],
+  route: string,
+): ActivityDefinition | undefined {
   return registry.find((entry) => entry.activity.route === route)?.activity;
 }

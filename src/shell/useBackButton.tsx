@@ -15,7 +15,8 @@ export function useBackButton(active: boolean, handler: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    const listener = (event: Event) => (event as BackButtonEvent).detail.register(PRIORITY, () => latest.current());
+    const listener = (event: Event) =>
+      (event as BackButtonEvent).detail.register(PRIORITY, () => latest.current());
     document.addEventListener('ionBackButton', listener);
     return () => document.removeEventListener('ionBackButton', listener);
   }, [active]);

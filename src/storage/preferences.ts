@@ -15,7 +15,13 @@ function decode(raw: string): unknown {
 }
 
 function kindOf(value: unknown): string {
-  return typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'number' : 'value of another type';
+  return typeof value === 'string'
+    ? 'text'
+    : typeof value === 'boolean'
+      ? 'bool'
+      : typeof value === 'number'
+        ? 'number'
+        : 'value of another type';
 }
 
 /**

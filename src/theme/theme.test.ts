@@ -29,7 +29,9 @@ describe('themes', () => {
 
 describe('font catalogue', () => {
   it('applies known families and refuses unknown ones', () => {
-    expect(withFont('Lato', { size: 20, weight: 700, color: 0xff000000, italic: false }).fontFamily).toBe('Lato');
+    expect(withFont('Lato', { size: 20, weight: 700, color: 0xff000000, italic: false }).fontFamily).toBe(
+      'Lato',
+    );
     expect(() => withFont('Comic', { size: 1, weight: 400, color: 0, italic: false })).toThrow(
       "No font family by name 'Comic' was found.",
     );

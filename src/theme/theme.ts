@@ -38,7 +38,12 @@ export interface AppTheme {
   readonly mainTextTheme: TextTheme;
   readonly iconStyle: IconStyle;
   readonly mainIconStyle: IconStyle;
-  readonly card: { readonly color: number; readonly cornerRadius: number; readonly borderWidth: number; readonly borderColor: number };
+  readonly card: {
+    readonly color: number;
+    readonly cornerRadius: number;
+    readonly borderWidth: number;
+    readonly borderColor: number;
+  };
 }
 
 // Sizes and the colours the generator wrote; the colours are overwritten below, as the built theme does.

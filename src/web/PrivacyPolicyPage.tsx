@@ -7,7 +7,10 @@ import { WebViewPageCubit } from './webViewCubit';
 
 /** The privacy policy inside the app, in the About screen's frame with a back control. */
 export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivity }) {
-  const frameActivity = useMemo<AboutActivity>(() => ({ ...activity, leadingControl: 'backButton' }), [activity]);
+  const frameActivity = useMemo<AboutActivity>(
+    () => ({ ...activity, leadingControl: 'backButton' }),
+    [activity],
+  );
   const [refresher] = useState(() => {
     let element: HTMLIonRefresherElement | null = null;
     return {

@@ -28,7 +28,13 @@ interface HandlerCall {
 
 function isHandlerCall(data: unknown): data is HandlerCall {
   const d = data as Partial<HandlerCall> | null;
-  return typeof d === 'object' && d !== null && d.type === 'handlerCall' && typeof d.name === 'string' && typeof d.id === 'number';
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    d.type === 'handlerCall' &&
+    typeof d.name === 'string' &&
+    typeof d.id === 'number'
+  );
 }
 
 /**
@@ -40,7 +46,11 @@ function isHandlerCall(data: unknown): data is HandlerCall {
 export function WebViewPage({ address, handlers = [], clearCache = false, cubit }: Props) {
   const { assets } = usePlatform();
   const frame = useRef<HTMLIFrameElement>(null);
-  const [shown, setShown] = useState<{ src: string; failed: boolean; attempt: number }>({ src: address, failed: false, attempt: 0 });
+  const [shown, setShown] = useState<{ src: string; failed: boolean; attempt: number }>({
+    src: address,
+    failed: false,
+    attempt: 0,
+  });
   const state = useHolderState(cubit);
   const handlersRef = useRef(handlers);
 

@@ -34,7 +34,11 @@ describe('WebViewPageCubit', () => {
 describe('openExternally', () => {
   const opener = (canOpen: boolean): LinkOpener & { opened: string[] } => {
     const opened: string[] = [];
-    return { opened, canOpen: async () => canOpen, open: async (url, mode) => (opened.push(`${mode} ${url}`), true) };
+    return {
+      opened,
+      canOpen: async () => canOpen,
+      open: async (url, mode) => (opened.push(`${mode} ${url}`), true),
+    };
   };
 
   it('opens the address in an external application', async () => {
@@ -45,7 +49,9 @@ describe('openExternally', () => {
 
   it('fails with "Could not launch " and the address when nothing can open it', async () => {
     const links = opener(false);
-    await expect(openExternally(links, 'https://tarnwell.example/')).rejects.toThrow('Could not launch https://tarnwell.example/');
+    await expect(openExternally(links, 'https://tarnwell.example/')).rejects.toThrow(
+      'Could not launch https://tarnwell.example/',
+    );
     expect(links.opened).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { StateHolder } from '../state/holder';
 
-export type WebViewPageState = { readonly kind: 'initial' } | { readonly kind: 'loading' } | { readonly kind: 'loaded' };
+export type WebViewPageState =
+  { readonly kind: 'initial' } | { readonly kind: 'loading' } | { readonly kind: 'loaded' };
 
 /** The pull-to-refresh indicator of the page, when it has one. */
 export interface Refresher {

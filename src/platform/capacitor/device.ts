@@ -9,6 +9,7 @@ export function capacitorDevice(fallbackSdkLevel: number): DeviceInfo {
       if (info.platform !== 'android') return fallbackSdkLevel;
       return info.androidSDKVersion ?? -1;
     },
-    locales: () => (typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])]),
+    locales: () =>
+      typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])],
   };
 }

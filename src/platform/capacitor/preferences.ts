@@ -6,7 +6,9 @@ export const capacitorPreferences = {
   async loadAll() {
     await Preferences.configure({ group: 'WallpaperPreferences' });
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
     return new Map(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
   async write(key, encoded) {

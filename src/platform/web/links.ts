@@ -7,7 +7,10 @@ import type { LinkOpener } from '../ports';
  */
 function refused(): boolean {
   try {
-    return new URLSearchParams(location.search).get('links') === 'refuse' || localStorage.getItem('standIn.links') === 'refuse';
+    return (
+      new URLSearchParams(location.search).get('links') === 'refuse' ||
+      localStorage.getItem('standIn.links') === 'refuse'
+    );
   } catch {
     return false;
   }
@@ -26,7 +29,10 @@ export const browserLinks = {
     if (mode === 'inAppWebView' && !/^https?:/i.test(url)) {
       throw new Error('To use an in-app web view, you must provide an http(s) URL.');
     }
-    if (refused()) throw Object.assign(new Error(`No Activity found to handle intent { ${url} }`), { code: 'ACTIVITY_NOT_FOUND' });
+    if (refused())
+      throw Object.assign(new Error(`No Activity found to handle intent { ${url} }`), {
+        code: 'ACTIVITY_NOT_FOUND',
+      });
     // With noopener the browser gives no window handle back; the tab opens all the same.
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;

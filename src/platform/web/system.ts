@@ -18,7 +18,8 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 export const screenOrientation = {
   allow(orientations) {
     document.documentElement.dataset.orientations = orientations;
-    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      LockableOrientation | undefined;
     if (!orientation) return;
     if (orientations === 'any') orientation.unlock?.();
     else orientation.lock?.('portrait').catch(() => {});
