@@ -112,6 +112,20 @@ describe('dashboard', () => {
     await expect(pageUnderFinger(page)).resolves.toBe('Dashboard page');
   });
 
+  it('opens the search field with the keyboard focus, and back closes it and keeps the dashboard', async () => {
+    const page = await phonePage();
+    await openApp(page, '/');
+    await page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).click();
+    const field = page.locator('ion-searchbar input');
+    await field.waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null);
+    // The platform's back key, as the Android shell delivers it.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await field.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expect(page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).count()).resolves.toBe(1);
+  });
+
   it('shows a way back for a route the app does not have', async () => {
     const page = await phonePage();
     await openApp(page, '/no_such_route');

@@ -141,8 +141,10 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   };
 
   useEffect(() => {
-    if (open) void searchField.current?.setFocus();
-    else (document.activeElement as HTMLElement | null)?.blur?.();
+    const field = searchField.current;
+    // The field can take the focus once its element is ready; the frame after mounting is too early.
+    if (open && field) void customElements.whenDefined('ion-searchbar').then(() => field.setFocus());
+    else if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [open]);
   useEffect(() => () => searchBar.close(), [searchBar]);
   // While the search bar is open, back closes it and the dashboard stays.
