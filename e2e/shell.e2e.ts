@@ -123,7 +123,9 @@ describe('dashboard', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await field.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe(DASHBOARD);
-    await expect(page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).count()).resolves.toBe(1);
+    await expect(
+      page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).count(),
+    ).resolves.toBe(1);
   });
 
   it('shows a way back for a route the app does not have', async () => {

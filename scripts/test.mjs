@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: every check CI runs, in order, failing fast. Node built-ins only, since it runs before `npm ci`.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureDependencies, npm, run } from './start.mjs';
@@ -64,13 +65,35 @@ function banner(text) {
   console.log(`\n${line}\n==> ${text}\n${line}\n`);
 }
 
+const RESULTS_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'wallpaper-tests-'));
+/** Vitest also writes its results as JSON, so the run can end with one count of all tests. */
+const withCounts = (name) => [
+  '--',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${path.join(RESULTS_DIR, `${name}.json`)}`,
+];
+
 export const STEPS = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
-  ['unit tests', ['run', 'test:unit']],
+  ['format', ['run', 'format:check']],
+  ['unit tests', ['run', 'test:unit', ...withCounts('unit')]],
   ['build', ['run', 'build']],
-  ['e2e tests', ['run', 'test:e2e']],
+  ['e2e tests', ['run', 'test:e2e', ...withCounts('e2e')]],
 ];
+
+/** "N passed, N failed" over every Vitest run that wrote its results. */
+function countLine() {
+  let passed = 0;
+  let failed = 0;
+  for (const file of fs.readdirSync(RESULTS_DIR)) {
+    const results = JSON.parse(fs.readFileSync(path.join(RESULTS_DIR, file), 'utf8'));
+    passed += results.numPassedTests ?? 0;
+    failed += results.numFailedTests ?? 0;
+  }
+  return `tests: ${passed} passed, ${failed} failed`;
+}
 
 async function main() {
   const started = Date.now();
@@ -89,12 +112,14 @@ async function main() {
       banner(
         `FAILED at step ${index + 1}/${STEPS.length} (${name}): npm ${args.join(' ')} exited with ${code}`,
       );
+      console.log(countLine());
       process.exit(code);
     }
   }
   banner(
     `All ${STEPS.length} steps passed in ${((Date.now() - started) / 1000).toFixed(1)} s (${timings.join(', ')})`,
   );
+  console.log(countLine());
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
