@@ -13,39 +13,33 @@ interface Props {
  * Icon-font glyphs in a box of fixed size, so nothing moves while the font loads. Decorative: the control that
  * holds an icon carries the accessible name.
  */
-export function MaterialIcon({
-  codePoint,
-  size = 24,
+function Glyph({
+  text,
+  font,
+  width,
+  size,
   color,
   style,
   className,
-}: Props & { readonly codePoint: number }) {
+}: Props & { text: string; font: string; width: number; size: number }) {
   return (
     <span
       aria-hidden="true"
-      className={`material-glyph ${className ?? ''}`}
-      style={{ fontSize: size, width: size, height: size, color, ...style }}
+      className={`${font} ${className ?? ''}`}
+      style={{ fontSize: size, width, height: size, color, ...style }}
     >
-      {materialGlyph(codePoint)}
+      {text}
     </span>
   );
 }
 
-export function FontAwesomeIcon({
-  codePoint,
-  size = 20,
-  color,
-  style,
-  className,
-}: Props & { readonly codePoint: number }) {
+export function MaterialIcon({ codePoint, size = 24, ...rest }: Props & { readonly codePoint: number }) {
+  return <Glyph text={materialGlyph(codePoint)} font="material-glyph" width={size} size={size} {...rest} />;
+}
+
+export function FontAwesomeIcon({ codePoint, size = 20, ...rest }: Props & { readonly codePoint: number }) {
   return (
-    <span
-      aria-hidden="true"
-      className={`fa-glyph ${className ?? ''}`}
-      style={{ fontSize: size, width: size * 1.25, height: size, color, ...style }}
-    >
-      {String.fromCodePoint(codePoint)}
-    </span>
+    <Glyph text={String.fromCodePoint(codePoint)} font="fa-glyph" width={size * 1.25} size={size} {...rest} />
   );
 }
 
