@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench`: start-up figures of the built app in Chromium emulating the reference phone.
-// It reports; it never fails on a target. It exits non-zero only when a measurement could not be taken.
+// `npm run bench`: figures of the built app in Chromium emulating the reference phone, each beside a bare page
+// doing the same job with nothing else: start-up here, the gallery's grid, viewer, crop and heap in
+// bench/measurements/. It reports; it never fails on a target. It exits non-zero only when a measurement could
+// not be taken. The slow gallery measurements cap their runs (tile-to-viewer 5, crop-store 3).
 //
 //   node bench/run.mjs [measurement ...] [--runs N]
 //
@@ -10,7 +12,8 @@
 // 15 min), CHROMIUM_PATH.
 //
 // Adding a measurement: append { name, title, run } to MEASUREMENTS; `run(ctx)` resolves with
-// { figures: [{ key, label, value, unit, target?, meets? }], details? }. ctx offers coldStart() and phonePage().
+// { figures: [{ key, label, value, unit, target?, meets? }], details? }. ctx offers coldStart() and phonePage(),
+// median() and percentile(); bench/bare/<name>.html is served as /__bench/<name>.html.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -20,6 +23,7 @@ import { createServer, escapeHtml, sendText } from '../scripts/server/serve.mjs'
 import { ensureDependencies, npm } from '../scripts/start.mjs';
 import { findChromium } from '../scripts/test.mjs';
 import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
+import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -86,7 +90,8 @@ function formatValue(value, unit) {
   if (typeof value !== 'number') return String(value);
   if (unit === 'KB') return value.toFixed(1);
   if (unit === 'x') return value.toFixed(2);
-  if (unit === 'ms') return value.toFixed(0);
+  if (unit === 'ms' || unit === 'px') return value.toFixed(0);
+  if (unit === 'MB') return value.toFixed(1);
   return Number.isInteger(value) ? String(value) : value.toFixed(4);
 }
 
@@ -128,15 +133,28 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
   const major = browser.version().split('.')[0];
   const cache = new Map();
 
-  /** A fresh phone context + page with cold cache and CPU throttling. Close `context` when done. */
-  async function phonePage({ throttle = cpuThrottle, cacheDisabled = true } = {}) {
+  /**
+   * A fresh phone context + page with cold cache and CPU throttling. Close `context` when done. `viewport` and
+   * `deviceScaleFactor` stand in another phone's screen; `initScripts` are [function, argument] pairs run in every
+   * page before its own scripts.
+   */
+  async function phonePage({
+    throttle = cpuThrottle,
+    cacheDisabled = true,
+    viewport = PHONE.viewport,
+    deviceScaleFactor = PHONE.deviceScaleFactor,
+    initScripts = [],
+  } = {}) {
     const context = await browser.newContext({
       ...PHONE,
-      screen: PHONE.viewport,
+      viewport,
+      deviceScaleFactor,
+      screen: viewport,
       userAgent: mobileUserAgent(major),
       locale: 'en-US',
     });
     await context.addInitScript(benchInitScript);
+    for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -147,12 +165,15 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
 
   /**
    * Opens a path in a fresh phone page and waits for readiness ('app': the app's appReady mark; 'load': the
-   * load event) plus `settleMs`. Resolves with the page (still open), the recorded data and the responses.
+   * load event) plus `settleMs`. Resolves with the page (still open), the recorded data, and the requests and
+   * responses so far (both lists keep growing while the page is open).
    */
   async function coldStart(urlPath, { ready = 'app', settleMs = SETTLE_MS, ...pageOptions } = {}) {
     const opened = await phonePage(pageOptions);
     const { page } = opened;
+    const requests = [];
     const responses = [];
+    page.on('request', (request) => requests.push(request));
     page.on('response', (response) => responses.push(response));
     const url = new URL(urlPath, server.url + '/').href;
     // Once the app has failed to come up, every later start would only wait out the same timeout.
@@ -185,7 +206,7 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
             .map((e) => ({ name: e.name, startTime: e.startTime, initiatorType: e.initiatorType })),
         };
       });
-      return { ...opened, url, data, responses };
+      return { ...opened, url, data, requests, responses };
     } catch (error) {
       await opened.context.close();
       throw error;
@@ -401,6 +422,16 @@ export const MEASUREMENTS = [
     run: measureFirstScreenJs,
   },
   { name: 'startup-cls', title: 'Cumulative layout shift during start-up plus 2 s', run: measureStartupCls },
+  {
+    name: 'grid-thumbnails',
+    title: 'Pack 2 grid scrolled through: full pictures fetched or decoded, thumbnail traffic',
+    run: measureGridThumbnails,
+  },
+  {
+    name: 'grid-fling',
+    title: 'Frame times while flinging the pack 2 grid, against a bare grid',
+    run: measureGridFling,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------------------

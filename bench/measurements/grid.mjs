@@ -1,0 +1,332 @@
+// The gallery grid: what it downloads and decodes, and how smoothly it flings.
+import {
+  FULL_PICTURE,
+  GRID_TILES,
+  SHOWN_GRID,
+  TILE_THUMB,
+  findScroller,
+  largeImageProbe,
+  largeImagesSeen,
+  openPack,
+  scrollThroughAndBack,
+  serverPath,
+} from './app.mjs';
+
+const FULL_WIDTH = 1440;
+
+const pathOf = (url) => new URL(url).pathname;
+
+async function thumbnailTraffic(requests) {
+  const tiles = requests.filter((r) => TILE_THUMB.test(pathOf(r.url())));
+  let bytes = 0;
+  for (const request of tiles) {
+    const sizes = await request.sizes().catch(() => null);
+    bytes += sizes?.responseBodySize ?? 0;
+  }
+  return { count: tiles.length, kb: bytes / 1024, distinct: new Set(tiles.map((r) => r.url())).size };
+}
+
+async function allTilesLoaded(page, selector) {
+  await page.waitForFunction(
+    ([sel, count]) => {
+      const imgs = [...document.querySelectorAll(sel)];
+      return imgs.length === count && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    [selector, GRID_TILES],
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
+export async function measureGridThumbnails(ctx) {
+  const probe = { initScripts: [[largeImageProbe, FULL_WIDTH]] };
+  const app = await ctx.coldStart('/', probe);
+  let appSide;
+  let tiles;
+  try {
+    await openPack(app.page);
+    await findScroller(app.page);
+    await scrollThroughAndBack(app.page);
+    await allTilesLoaded(app.page, `${SHOWN_GRID} [data-hero] img`);
+    await app.page.waitForTimeout(500);
+    tiles = await app.page.$$eval(`${SHOWN_GRID} [data-hero] img`, (imgs) => imgs.map((i) => i.currentSrc));
+    appSide = {
+      fullRequests: app.requests.filter((r) => FULL_PICTURE.test(pathOf(r.url()))).map((r) => r.url()),
+      fullDecoded: await largeImagesSeen(app.page, FULL_WIDTH),
+      thumbs: await thumbnailTraffic(app.requests),
+    };
+  } finally {
+    await app.context.close();
+  }
+
+  const query = new URLSearchParams({ tiles: tiles.map((t) => serverPath(ctx, t)).join(',') });
+  const bare = await ctx.coldStart(`/__bench/grid.html?${query}`, { ready: 'load', settleMs: 300 });
+  let bareThumbs;
+  try {
+    await findScroller(bare.page, '.scroller');
+    await scrollThroughAndBack(bare.page);
+    await allTilesLoaded(bare.page, '.grid img');
+    bareThumbs = await thumbnailTraffic(bare.requests);
+  } finally {
+    await bare.context.close();
+  }
+
+  const full = appSide.fullRequests.length;
+  const decoded = appSide.fullDecoded.length;
+  const ratio = appSide.thumbs.kb / bareThumbs.kb;
+  return {
+    figures: [
+      {
+        key: 'full_requests',
+        label: 'full-picture requests, no tile opened',
+        value: full,
+        target: '0',
+        meets: full === 0,
+      },
+      {
+        key: 'full_decoded',
+        label: 'full-size images decoded, no tile opened',
+        value: decoded,
+        target: '0',
+        meets: decoded === 0,
+      },
+      {
+        key: 'app_thumb_requests',
+        label: 'app tile-thumbnail requests',
+        value: appSide.thumbs.count,
+        target: String(GRID_TILES),
+        meets: appSide.thumbs.count === GRID_TILES,
+      },
+      { key: 'app_thumb_kb', label: 'app tile-thumbnail bytes', value: appSide.thumbs.kb, unit: 'KB' },
+      { key: 'bare_thumb_requests', label: 'bare grid tile-thumbnail requests', value: bareThumbs.count },
+      { key: 'bare_thumb_kb', label: 'bare grid tile-thumbnail bytes', value: bareThumbs.kb, unit: 'KB' },
+      {
+        key: 'thumb_kb_ratio',
+        label: 'app / bare thumbnail bytes',
+        value: ratio,
+        unit: 'x',
+        target: '1',
+        meets: ratio <= 1.001,
+      },
+    ],
+    details: {
+      journey: 'dashboard, tap the pack 2 card, grid of 16, scroll to the end in 0.8-screen steps and back',
+      fullRequests: appSide.fullRequests,
+      fullDecoded: appSide.fullDecoded,
+      appThumbs: appSide.thumbs,
+      bareThumbs,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+const FLINGS = 3; // pairs: towards the end, then back to the top
+const FLING_STEPS = 6;
+const FLING_STEP_PX = 60;
+const STEP_MS = 16;
+
+/** Per-frame rAF deltas with the scroll offset at each, kept only while `window.__frames.active` is set. */
+function installFrameRecorder(page) {
+  return page.evaluate(() => {
+    const rec = { active: false, frames: [], deltas: [], last: null };
+    window.__frames = rec;
+    const tick = (t) => {
+      if (rec.active && rec.last !== null) rec.frames.push([t - rec.last, window.__scroller.scrollTop]);
+      rec.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    addEventListener('touchend', () => (rec.atTouchEnd = window.__scroller.scrollTop), { capture: true });
+  });
+}
+
+/** Arms the recorder and gives the scroll offset; the frame already in flight is not counted. */
+function beginFling(page) {
+  return page.evaluate(() => {
+    Object.assign(window.__frames, { last: null, frames: [], atTouchEnd: null, active: true });
+    return window.__scroller.scrollTop;
+  });
+}
+
+/**
+ * Waits in the page until the scroll offset has stood still for 12 frames, then disarms the recorder and keeps
+ * the fling's frames up to the last one that moved.
+ */
+function endFling(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const el = window.__scroller;
+        const rec = window.__frames;
+        let last = el.scrollTop;
+        let still = 0;
+        const started = performance.now();
+        const check = () => {
+          const now = el.scrollTop;
+          still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+          last = now;
+          if (still < 12 && performance.now() - started < 6000) return requestAnimationFrame(check);
+          rec.active = false;
+          let end = rec.frames.length;
+          while (end > 1 && Math.abs(rec.frames[end - 1][1] - rec.frames[end - 2][1]) < 0.5) end--;
+          rec.deltas.push(...rec.frames.slice(0, end).map(([delta]) => delta));
+          resolve({ scrollTop: now, atTouchEnd: rec.atTouchEnd });
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** A finger flick: down, a few fast moves `direction` (-1 up, content scrolls on), then lifted at speed. */
+async function touchFling(cdp, { x, y, direction }) {
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: t0 });
+  for (let i = 1; i <= FLING_STEPS; i++) {
+    await new Promise((resolve) => setTimeout(resolve, STEP_MS));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + direction * FLING_STEP_PX * i }],
+      timestamp: t0 + (i * STEP_MS) / 1000,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + ((FLING_STEPS + 1) * STEP_MS) / 1000,
+  });
+}
+
+/**
+ * The fallback: a fast synthetic scroll as far as a fling would carry. Chromium's synthetic touch gestures do not
+ * scroll under Playwright's touch emulation here, so the source is the platform default (wheel-like, no fling).
+ */
+function gestureFling(cdp, { x, y, direction, distance }) {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: direction * distance,
+    speed: 4000,
+    gestureSourceType: 'default',
+  });
+}
+
+/**
+ * Flings down and up FLINGS times in the scroller of `page` (see findScroller), recording frame times during each fling.
+ * Touch events first; when the first fling brings no momentum, the rest use synthesizeScrollGesture.
+ */
+async function flingSession(page, cdp, { selector = null, method: forced = null } = {}) {
+  const { clientHeight, maxScroll } = await findScroller(page, selector);
+  await installFrameRecorder(page);
+  const viewport = page.viewportSize();
+  const x = viewport.width / 2;
+  let method = forced ?? 'touch';
+  const flings = [];
+  for (let i = 0; i < FLINGS * 2; i++) {
+    const direction = i % 2 === 0 ? -1 : 1;
+    // Start low for an upward flick, high for a downward one, so the finger stays on the grid.
+    const y = direction < 0 ? viewport.height * 0.85 : viewport.height - clientHeight + 40;
+    const from = await beginFling(page);
+    if (method === 'touch') await touchFling(cdp, { x, y, direction });
+    else await gestureFling(cdp, { x, y, direction, distance: maxScroll });
+    const { scrollTop, atTouchEnd } = await endFling(page);
+    const momentum = method === 'touch' && atTouchEnd !== null ? Math.abs(scrollTop - atTouchEnd) : null;
+    flings.push({ method, from, to: scrollTop, distance: Math.abs(scrollTop - from), momentum });
+    if (i === 0 && method === 'touch' && !forced && (momentum ?? 0) < 20) {
+      method = 'synthesizeScrollGesture';
+      flings[0].discarded = 'no momentum from touch events';
+      await page.evaluate(() => (window.__scroller.scrollTop = 0));
+      await page.waitForTimeout(300);
+      await page.evaluate(() => (window.__frames.deltas = []));
+      i = -1;
+    }
+  }
+  const deltas = await page.evaluate(() => window.__frames.deltas);
+  return {
+    method,
+    deltas,
+    flings,
+    maxScroll,
+    distance: flings.reduce((s, f) => s + (f.discarded ? 0 : f.distance), 0),
+  };
+}
+
+function frameFigures(ctx, prefix, label, session) {
+  return [
+    {
+      key: `${prefix}_p50_ms`,
+      label: `${label} frame time p50`,
+      value: ctx.percentile(session.deltas, 50),
+      unit: 'ms',
+    },
+    {
+      key: `${prefix}_p95_ms`,
+      label: `${label} frame time p95`,
+      value: ctx.percentile(session.deltas, 95),
+      unit: 'ms',
+      ...(prefix === 'app' ? { target: '≤ 20', meets: ctx.percentile(session.deltas, 95) <= 20 } : {}),
+    },
+    {
+      key: `${prefix}_max_ms`,
+      label: `${label} frame time max`,
+      value: Math.max(...session.deltas),
+      unit: 'ms',
+    },
+    { key: `${prefix}_frames`, label: `${label} frames recorded`, value: session.deltas.length },
+    {
+      key: `${prefix}_scrolled_px`,
+      label: `${label} distance scrolled (${FLINGS * 2} flings, ${session.method})`,
+      value: Math.round(session.distance),
+      unit: 'px',
+    },
+  ];
+}
+
+export async function measureGridFling(ctx) {
+  const app = await ctx.coldStart('/', { cacheDisabled: false });
+  let appSession;
+  let tiles;
+  try {
+    await openPack(app.page);
+    tiles = await app.page.$$eval(`${SHOWN_GRID} [data-hero] img`, (imgs) => imgs.map((i) => i.src));
+    appSession = await flingSession(app.page, app.cdp);
+  } finally {
+    await app.context.close();
+  }
+  if (appSession.distance < 100)
+    throw new Error(`the flings scrolled the grid only ${appSession.distance} px`);
+
+  const query = new URLSearchParams({ tiles: tiles.map((t) => serverPath(ctx, t)).join(',') });
+  const bare = await ctx.coldStart(`/__bench/grid.html?${query}`, {
+    ready: 'load',
+    settleMs: 500,
+    cacheDisabled: false,
+  });
+  let bareSession;
+  try {
+    // The same kind of input as the app got, so both sides see the same gesture.
+    bareSession = await flingSession(bare.page, bare.cdp, {
+      selector: '.scroller',
+      method: appSession.method,
+    });
+  } finally {
+    await bare.context.close();
+  }
+  const ratio = ctx.percentile(appSession.deltas, 95) / ctx.percentile(bareSession.deltas, 95);
+  return {
+    figures: [
+      ...frameFigures(ctx, 'app', 'app', appSession),
+      ...frameFigures(ctx, 'bare', 'bare grid', bareSession),
+      { key: 'p95_ratio', label: 'app / bare frame time p95', value: ratio, unit: 'x' },
+    ],
+    details: {
+      input:
+        appSession.method === 'touch'
+          ? `CDP Input.dispatchTouchEvent: touchStart, ${FLING_STEPS} touchMoves of ${FLING_STEP_PX} px every ${STEP_MS} ms, touchEnd; momentum left to run`
+          : 'CDP Input.synthesizeScrollGesture (default source, 4000 px/s, the whole grid): touch events gave no momentum',
+      appMaxScroll: appSession.maxScroll,
+      bareMaxScroll: bareSession.maxScroll,
+      appFlings: appSession.flings,
+      bareFlings: bareSession.flings,
+    },
+  };
+}
