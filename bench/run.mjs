@@ -24,6 +24,7 @@ import { ensureDependencies, npm } from '../scripts/start.mjs';
 import { findChromium } from '../scripts/test.mjs';
 import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
+import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -432,6 +433,12 @@ export const MEASUREMENTS = [
     title: 'Frame times while flinging the pack 2 grid, against a bare grid',
     run: measureGridFling,
   },
+  {
+    name: 'tile-to-viewer',
+    title: 'Tap on a tile to its full picture painted in the viewer, against a bare page',
+    run: measureTileToViewer,
+  },
+  { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
 ];
 
 // ---------------------------------------------------------------------------------------------------------

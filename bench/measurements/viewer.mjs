@@ -1,0 +1,267 @@
+// The picture viewer: from a tap on a tile to its full picture on screen, and the heap after a long browse.
+import {
+  FULL_PICTURE,
+  PACK_TITLES,
+  SHOWN_GRID,
+  VIEWER_PICTURE,
+  armPaintWatch,
+  backToDashboard,
+  heapAfterGc,
+  openPack,
+  paintWatchResult,
+  serverPath,
+  swipe,
+} from './app.mjs';
+
+const TAPPED_TILE = 4;
+// Steps of the opening, timed for the details.
+const VIEWER_MARKS = {
+  viewerMounted: '.viewer-stage',
+  placeholderShown: '.viewer-pswp-host .pswp__img--placeholder',
+  openingZoomDone: '.viewer-pswp-host[data-opened="true"]',
+};
+const MB = 1024 * 1024;
+
+/** The full picture a tile stands for: its thumbnail's path without "thumbs/" and ".tile.webp". */
+function fullPictureOf(thumbUrl) {
+  return thumbUrl.replace('/thumbs/', '/').replace(/\.tile\.webp$/, '.jpg');
+}
+
+/** Waits until the viewer's code has been fetched, as the grid asks for it once the page is idle. */
+async function viewerCodeFetched(page) {
+  return page
+    .waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /\/PictureViewer-[^/]*\.js$/.test(e.name)),
+      undefined,
+      { polling: 100, timeout: 8000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+async function appTileToViewer(ctx) {
+  const app = await ctx.coldStart('/', { cacheDisabled: false });
+  try {
+    const { page } = app;
+    await openPack(page);
+    const preloaded = await viewerCodeFetched(page);
+    const tile = page.locator(`${SHOWN_GRID} [data-hero="${TAPPED_TILE}"]`);
+    const expected = fullPictureOf(await tile.locator('img').evaluate((img) => img.src));
+    await armPaintWatch(page, VIEWER_PICTURE, FULL_PICTURE, VIEWER_MARKS);
+    await tile.tap();
+    const painted = await paintWatchResult(page);
+    if (painted.src !== expected) throw new Error(`the viewer showed ${painted.src}, not ${expected}`);
+    // The size the picture settles at once the opening zoom is over, for the bare page to match.
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const box = await page.locator(VIEWER_PICTURE).boundingBox();
+    return {
+      ms: painted.paintedAt - painted.tapAt,
+      src: painted.src,
+      box,
+      preloaded,
+      breakdown: painted.breakdown,
+    };
+  } finally {
+    await app.context.close();
+  }
+}
+
+async function bareTileToViewer(ctx, { src, box }) {
+  const query = new URLSearchParams({
+    src: serverPath(ctx, src),
+    w: box.width.toFixed(2),
+    h: box.height.toFixed(2),
+  });
+  const bare = await ctx.coldStart(`/__bench/picture.html?${query}`, {
+    ready: 'load',
+    settleMs: 300,
+    cacheDisabled: false,
+  });
+  try {
+    await armPaintWatch(bare.page, '#picture', FULL_PICTURE);
+    const viewport = bare.page.viewportSize();
+    await bare.page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+    const painted = await paintWatchResult(bare.page);
+    return { ms: painted.paintedAt - painted.tapAt, breakdown: painted.breakdown };
+  } finally {
+    await bare.context.close();
+  }
+}
+
+export async function measureTileToViewer(ctx) {
+  const runs = Math.min(ctx.runs, 5);
+  const app = [];
+  const bare = [];
+  let first = null;
+  const appBreakdowns = [];
+  const bareBreakdowns = [];
+  let preloaded = 0;
+  // Alternate so drift in machine load hits both sides alike.
+  for (let i = 0; i < runs; i++) {
+    const run = await appTileToViewer(ctx);
+    first ??= run;
+    app.push(run.ms);
+    appBreakdowns.push(run.breakdown);
+    if (run.preloaded) preloaded++;
+    const baseline = await bareTileToViewer(ctx, first);
+    bare.push(baseline.ms);
+    bareBreakdowns.push(baseline.breakdown);
+  }
+  const appMs = ctx.median(app);
+  const bareMs = ctx.median(bare);
+  const ratio = appMs / bareMs;
+  return {
+    figures: [
+      {
+        key: 'app_ms',
+        label: `app tap on tile ${TAPPED_TILE + 1} to full picture painted (median of ${runs})`,
+        value: appMs,
+        unit: 'ms',
+      },
+      {
+        key: 'bare_ms',
+        label: `bare page tap to picture painted (median of ${runs})`,
+        value: bareMs,
+        unit: 'ms',
+      },
+      { key: 'ratio', label: 'app / bare', value: ratio, unit: 'x', target: '≤ 2', meets: ratio <= 2 },
+      {
+        key: 'viewer_code_preloaded',
+        label: 'runs where the viewer code was fetched before the tap',
+        value: `${preloaded}/${runs}`,
+      },
+    ],
+    details: {
+      painted:
+        'picture element loaded (complete), decode() resolved, then two animation frames; from the touchstart time stamp',
+      picture: first.src,
+      shownAt: first.box,
+      appRunsMs: app,
+      bareRunsMs: bare,
+      appBreakdowns,
+      bareBreakdowns,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+const PAGED_FORWARD = 15;
+const PAGED_BACK = 4;
+
+/** Waits until the viewer stands on `index` with its full picture loaded and the pager at rest. */
+async function viewerAt(page, index) {
+  await page.waitForFunction(
+    ([i, sel]) => {
+      const stage = document.querySelector('.viewer-stage');
+      const img = document.querySelector(sel);
+      if (stage?.dataset.index !== String(i) || !img?.complete || !img.naturalWidth) return false;
+      const host = document.querySelector('.viewer-pswp-host').getBoundingClientRect();
+      const container = img.closest('.pswp__item').getBoundingClientRect();
+      return Math.abs(container.left - host.left) < 1;
+    },
+    [index, VIEWER_PICTURE],
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
+export async function measureHeap(ctx) {
+  // Heap after a forced collection does not depend on CPU speed, so this one runs unthrottled to save time.
+  const app = await ctx.coldStart('/', { cacheDisabled: false, throttle: 1 });
+  let atStart;
+  let afterPacks;
+  let atEnd;
+  let beforeGc;
+  let lastPicture;
+  try {
+    const { page, cdp } = app;
+    atStart = await heapAfterGc(cdp);
+    for (const title of PACK_TITLES) {
+      await openPack(page, title);
+      if (title !== PACK_TITLES.at(-1)) await backToDashboard(page);
+    }
+    afterPacks = await heapAfterGc(cdp);
+    await page.locator(`${SHOWN_GRID} [data-hero="0"]`).tap();
+    await viewerAt(page, 0);
+    const stage = await page.locator('.viewer-stage').boundingBox();
+    const y = stage.y + stage.height / 2;
+    let index = 0;
+    for (const [count, step] of [
+      [PAGED_FORWARD, 1],
+      [PAGED_BACK, -1],
+    ]) {
+      for (let i = 0; i < count; i++) {
+        const [x, toX] =
+          step > 0 ? [stage.width * 0.8, stage.width * 0.15] : [stage.width * 0.2, stage.width * 0.85];
+        await swipe(cdp, { x, y, toX });
+        index += step;
+        await viewerAt(page, index);
+      }
+    }
+    beforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    lastPicture = serverPath(ctx, await page.locator(VIEWER_PICTURE).evaluate((img) => img.src));
+    atEnd = await heapAfterGc(cdp);
+  } finally {
+    await app.context.close();
+  }
+
+  // The floor: a page that shows one full picture and nothing else.
+  const bare = await ctx.coldStart(
+    `/__bench/picture.html?${new URLSearchParams({ src: lastPicture, w: 412, h: 893 })}`,
+    {
+      ready: 'load',
+      settleMs: 300,
+      throttle: 1,
+    },
+  );
+  let bareHeap;
+  try {
+    await armPaintWatch(bare.page, '#picture', FULL_PICTURE);
+    await bare.page.touchscreen.tap(100, 100);
+    await paintWatchResult(bare.page);
+    bareHeap = await heapAfterGc(bare.cdp);
+  } finally {
+    await bare.context.close();
+  }
+
+  const endMb = atEnd.usedSize / MB;
+  return {
+    figures: [
+      {
+        key: 'app_heap_mb',
+        label: `app JS heap after GC: 4 packs + ${PAGED_FORWARD + PAGED_BACK + 1} pictures paged`,
+        value: endMb,
+        unit: 'MB',
+        target: '< 100',
+        meets: endMb < 100,
+      },
+      {
+        key: 'app_heap_before_gc_mb',
+        label: 'app JS heap at the end, before GC',
+        value: beforeGc / MB,
+        unit: 'MB',
+      },
+      {
+        key: 'app_heap_after_packs_mb',
+        label: 'app JS heap after GC, 4 packs opened',
+        value: afterPacks.usedSize / MB,
+        unit: 'MB',
+      },
+      {
+        key: 'app_heap_start_mb',
+        label: 'app JS heap after GC, dashboard at start',
+        value: atStart.usedSize / MB,
+        unit: 'MB',
+      },
+      { key: 'bare_heap_mb', label: 'bare page JS heap after GC', value: bareHeap.usedSize / MB, unit: 'MB' },
+    ],
+    details: {
+      journey: `dashboard; packs 1-4 opened in turn (browser back between); pack 4 tile 1 opened, ${PAGED_FORWARD} swipes forward and ${PAGED_BACK} back, each waiting for the full picture; CDP HeapProfiler.collectGarbage then Runtime.getHeapUsage`,
+      cpuThrottle: 1,
+      bytes: { atStart, afterPacks, beforeGc, atEnd, bare: bareHeap },
+    },
+  };
+}
