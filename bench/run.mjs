@@ -25,6 +25,7 @@ import { findChromium } from '../scripts/test.mjs';
 import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
+import { measureCropStore } from './measurements/crop.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -437,6 +438,11 @@ export const MEASUREMENTS = [
     name: 'tile-to-viewer',
     title: 'Tap on a tile to its full picture painted in the viewer, against a bare page',
     run: measureTileToViewer,
+  },
+  {
+    name: 'crop-store',
+    title: 'Crop, encode and store for a 1080x2340 screen, against a bare crop + encode',
+    run: measureCropStore,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
 ];
