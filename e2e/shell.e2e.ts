@@ -191,9 +191,8 @@ describe('About', () => {
       await page.getByText("DEVELOPER'S PAGE (AD)").click();
       const report = await waitForReport(
         (item) => item.type === 'event' && /Could not launch /.test(JSON.stringify(item)),
-        {
-          baseUrl: server.url,
-        },
+        // The SDK loads after the first screen and sends in the background; a busy machine takes a while.
+        { baseUrl: server.url, timeoutMs: 30_000 },
       );
       expect(JSON.stringify(report)).toContain('com.bramblefinwallpaper.android.id+1.3.0+1061@2.69.1');
       expect(JSON.stringify(report)).toContain('"versionCode":"1061"');

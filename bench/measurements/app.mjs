@@ -15,6 +15,12 @@ export const SHOWN_GRID = `${SHOWN_PAGE} .gallery-grid`;
 export const VIEWER_PICTURE =
   '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)';
 
+/**
+ * The first picture the viewer paints: its opening placeholder counts when it is the full picture itself (the
+ * tile fetches it ahead); the paint watch checks the source, so a thumbnail placeholder does not.
+ */
+export const VIEWER_OPENING_PICTURE = '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img';
+
 const POLL = { polling: 50, timeout: 30_000 };
 
 /** Path of a URL on the bench server, for passing the app's own files to a bare page. */

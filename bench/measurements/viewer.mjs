@@ -3,6 +3,7 @@ import {
   FULL_PICTURE,
   PACK_TITLES,
   SHOWN_GRID,
+  VIEWER_OPENING_PICTURE,
   VIEWER_PICTURE,
   armPaintWatch,
   backToDashboard,
@@ -49,7 +50,7 @@ async function appTileToViewer(ctx) {
     const preloaded = await viewerCodeFetched(page);
     const tile = page.locator(`${SHOWN_GRID} [data-hero="${TAPPED_TILE}"]`);
     const expected = fullPictureOf(await tile.locator('img').evaluate((img) => img.src));
-    await armPaintWatch(page, VIEWER_PICTURE, FULL_PICTURE, VIEWER_MARKS);
+    await armPaintWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE, VIEWER_MARKS);
     await tile.tap();
     const painted = await paintWatchResult(page);
     if (painted.src !== expected) throw new Error(`the viewer showed ${painted.src}, not ${expected}`);

@@ -6,6 +6,7 @@ import { useServices } from '../app/context';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { loadViewer } from './PictureViewerPage';
+import { preloadPicture } from './picturePreload';
 
 export const GRID_SPACING = 4;
 
@@ -87,6 +88,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, eager, on
       data-hero={String(index)}
       data-load={load}
       aria-label={picture.title}
+      onPointerDown={() => preloadPicture(assetUrl(picture.image))}
       onClick={() => onOpen(index)}
     >
       {load !== 'failed' && (
@@ -165,7 +167,8 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
         const tile = tileElement(activity.route, index);
         if (tile)
           origins.set(activity.route, { index, rect: tile.getBoundingClientRect(), at: performance.now() });
-        router.push(viewerPath(activity, index), 'forward', 'push');
+        // No page animation: the picture's own zoom from its tile is the transition.
+        router.push(viewerPath(activity, index), 'none', 'push');
       });
     },
     [services.interstitialGate, activity, router],

@@ -125,7 +125,7 @@ describe('GalleryScreen', () => {
     expect(gate).toHaveBeenCalledWith(pack, expect.any(Function));
     expect(router.push).not.toHaveBeenCalled();
     gate.mock.calls[0]![1]();
-    expect(router.push).toHaveBeenCalledWith(`${pack.route}/picture/5`, 'forward', 'push');
+    expect(router.push).toHaveBeenCalledWith(`${pack.route}/picture/5`, 'none', 'push');
   });
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {

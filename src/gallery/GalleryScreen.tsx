@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../app/context';
@@ -7,11 +7,13 @@ import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { hasGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
+import { preloadable } from '../shell/preloadable';
 import './gallery.css';
 
 /** The body (grid, pull-to-refresh, snack bars) is loaded apart from the first screen. */
-export const loadGalleryContent = () => import('./GalleryContent');
-const GalleryContent = lazy(loadGalleryContent);
+const content = preloadable(() => import('./GalleryContent'));
+export const loadGalleryContent = content.preload;
+const GalleryContent = content.Component;
 
 export function CentredSpinner() {
   return (

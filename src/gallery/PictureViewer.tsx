@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -21,14 +21,17 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
+import { wasPreloaded } from './picturePreload';
 import { noteViewerIndex, tileOrigin } from './GalleryGrid';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingBox } from './SharingBox';
 import { useSnackBars } from './snackBar';
 import type { CropController } from './CropScreen';
+import { preloadable } from '../shell/preloadable';
 import './viewer.css';
 
-const CropScreen = lazy(() => import('./CropScreen'));
+const cropChunk = preloadable(() => import('./CropScreen'));
+const CropScreen = cropChunk.Component;
 
 type ZoomLevels = Parameters<Extract<ZoomLevelOption, (z: never) => number>>[0];
 
@@ -44,10 +47,17 @@ export function coveredScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' |
   return Math.max(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
 }
 
-export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
-  return pictures.map((picture) => ({
+/**
+ * The slides of the pack. Each starts from its thumbnail while the picture loads, except the one the viewer opens
+ * on when its picture was fetched ahead: it opens with the picture itself.
+ */
+export function slidesOf(pictures: readonly GalleryPicture[], openedOn?: number): SlideData[] {
+  return pictures.map((picture, index) => ({
     src: assetUrl(picture.image),
-    msrc: assetUrl(tileThumbPath(picture.image)),
+    msrc:
+      index === openedOn && wasPreloaded(assetUrl(picture.image))
+        ? assetUrl(picture.image)
+        : assetUrl(tileThumbPath(picture.image)),
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     alt: picture.title,
@@ -134,7 +144,10 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   // Closed with the viewer; a crop or share still running then finds the viewer gone.
   useEffect(() => {
     mounted.current = true;
+    // The crop screen's code, fetched while the viewer is idle so "SET AS WALLPAPER" does not wait for it.
+    const timer = setTimeout(() => void cropChunk.preload().catch(() => {}), 1500);
     return () => {
+      clearTimeout(timer);
       mounted.current = false;
     };
   }, []);
@@ -152,7 +165,7 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
     let zoomed = false;
     const pswp = new PhotoSwipe({
       appendToEl: host,
-      dataSource: slidesOf(pictures),
+      dataSource: slidesOf(pictures, initialIndex),
       index: initialIndex,
       spacing: 0.1,
       bgOpacity: 1,

@@ -1,14 +1,16 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig } from '../app/context';
 import { themeVariables } from '../theme/cssVars';
 import { CentredSpinner } from './GalleryScreen';
+import { preloadable } from '../shell/preloadable';
 
 /** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */
-export const loadViewer = () => import('./PictureViewer');
-const PictureViewer = lazy(loadViewer);
+const viewer = preloadable(() => import('./PictureViewer'));
+export const loadViewer = viewer.preload;
+const PictureViewer = viewer.Component;
 
 /** The route's page index, kept inside the pack; anything that is not a whole decimal number opens the first. */
 export function pageIndexOf(param: string | undefined, count: number): number {
