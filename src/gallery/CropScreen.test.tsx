@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { frameInPicture, initialSelection, isInside, type Rect } from './CropScreen';
+import { frameInPicture, initialSelection, isInside, type Rect, outputSize } from './CropScreen';
 
 const phone = 1080 / 2340;
 
@@ -49,5 +49,36 @@ describe('crop frame', () => {
     expect(area.x).toBe(0);
     expect(area.x + area.width).toBeLessThanOrEqual(1440);
     expect(area.y + area.height).toBeLessThanOrEqual(3120);
+  });
+});
+
+describe('outputSize', () => {
+  it.each([
+    // frame in picture pixels, screen in device pixels, stored size
+    // a screen-shaped frame, off by rounding, larger than the screen: exactly the screen
+    [
+      { width: 1297, height: 2807 },
+      { width: 1080, height: 2340 },
+      { width: 1080, height: 2340 },
+    ],
+    // another shape larger than the screen: scaled down, shape kept
+    [
+      { width: 1440, height: 1440 },
+      { width: 1080, height: 2340 },
+      { width: 1080, height: 1080 },
+    ],
+    [
+      { width: 1296, height: 2808 },
+      { width: 1080, height: 2340 },
+      { width: 1080, height: 2340 },
+    ],
+    // smaller than the screen: kept as it is
+    [
+      { width: 700, height: 1517 },
+      { width: 1080, height: 2340 },
+      { width: 700, height: 1517 },
+    ],
+  ])('a %j frame on a %j screen is stored at %j', (frame, screen, stored) => {
+    expect(outputSize({ x: 0, y: 0, ...frame }, screen)).toEqual(stored);
   });
 });

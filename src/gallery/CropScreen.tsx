@@ -69,19 +69,83 @@ function rectOf(element: Element, origin?: DOMRect): Rect {
   return { x: r.left - (origin?.left ?? 0), y: r.top - (origin?.top ?? 0), width: r.width, height: r.height };
 }
 
-/** Draws the frame onto a canvas of exactly its size in picture pixels and encodes it as JPEG. */
-export async function encodeCrop(image: CanvasImageSource, area: Rect): Promise<Uint8Array> {
+/**
+ * The size of the stored picture: the frame in picture pixels, but no larger than the screen in device pixels
+ * (a wallpaper larger than its screen only costs time and space).
+ */
+export function outputSize(
+  area: Rect,
+  screen: { readonly width: number; readonly height: number },
+): {
+  width: number;
+  height: number;
+} {
+  const scale = Math.min(1, screen.width / area.width, screen.height / area.height);
+  // A frame of the screen's shape larger than the screen is stored at exactly the screen's size.
+  const screenShaped = Math.abs(area.width / area.height / (screen.width / screen.height) - 1) < 0.01;
+  if (scale < 1 && screenShaped) return { width: screen.width, height: screen.height };
+  return {
+    width: Math.max(1, Math.round(area.width * scale)),
+    height: Math.max(1, Math.round(area.height * scale)),
+  };
+}
+
+function screenInDevicePixels() {
+  return {
+    width: Math.round(window.innerWidth * window.devicePixelRatio),
+    height: Math.round(window.innerHeight * window.devicePixelRatio),
+  };
+}
+
+/** Draws the frame onto a canvas of exactly the output size, from the picture as it is already decoded. */
+function drawCrop(image: CanvasImageSource, area: Rect, size: { width: number; height: number }) {
   const canvas = document.createElement('canvas');
-  canvas.width = area.width;
-  canvas.height = area.height;
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas to crop on');
-  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
+  return canvas;
+}
+
+async function encodeOnCanvas(image: CanvasImageSource, area: Rect, size: { width: number; height: number }) {
+  const canvas = drawCrop(image, area, size);
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
   );
   if (!blob) throw new Error('The cropped picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+let encoder: Worker | undefined;
+
+function cropEncoder(): Worker {
+  return (encoder ??= new Worker(new URL('./cropEncoder.worker.ts', import.meta.url), { type: 'module' }));
+}
+
+/** Has a worker decode the picture's file, cut the frame out at its output size and encode it as JPEG. */
+function encodeInWorker(source: string, area: Rect, size: { width: number; height: number }) {
+  const worker = cropEncoder();
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; error?: string }>) => {
+      if (event.data.bytes) resolve(event.data.bytes);
+      else reject(new Error(event.data.error ?? 'The cropped picture could not be encoded'));
+    };
+    worker.onerror = () => reject(new Error('The crop encoder failed'));
+    worker.postMessage({ source, area, size, quality: JPEG_QUALITY });
+  });
+}
+
+/**
+ * The frame as a JPEG of its output size. `image` shows the picture's file `source`; where workers have no
+ * canvas, the page's own canvas encodes it.
+ */
+export async function encodeCrop(image: HTMLImageElement, source: string, area: Rect): Promise<Uint8Array> {
+  const size = outputSize(area, screenInDevicePixels());
+  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+    return encodeInWorker(source, area, size);
+  }
+  return encodeOnCanvas(image, area, size);
 }
 
 function element<T extends HTMLElement>(tag: string, attributes: Record<string, string>): T {
@@ -164,6 +228,9 @@ export default function CropScreen({ activity, theme, title, source, controller,
     };
     selection.addEventListener('change', keepInside);
 
+    // The encoder starts while the frame is being placed, not when the button is pressed.
+    if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder();
+
     let placed = false;
     void image.$ready().then(() => {
       // The coverage applies to the picture, not to the whole canvas around it.
@@ -175,15 +242,15 @@ export default function CropScreen({ activity, theme, title, source, controller,
 
     controller.current = {
       start() {
-        const source = image.$image;
-        if (!placed || !source.naturalWidth)
+        const picture = image.$image;
+        if (!placed || !picture.naturalWidth)
           return Promise.reject(new Error('The picture to crop is not ready'));
         const origin = canvas.getBoundingClientRect();
         const area = frameInPicture(rectOf(selection, origin), rectOf(image, origin), {
-          width: source.naturalWidth,
-          height: source.naturalHeight,
+          width: picture.naturalWidth,
+          height: picture.naturalHeight,
         });
-        return encodeCrop(source, area);
+        return encodeCrop(picture, source, area);
       },
     };
     return () => {

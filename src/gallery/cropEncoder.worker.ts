@@ -1,0 +1,32 @@
+/// <reference lib="webworker" />
+// Decodes, cuts out and encodes a cropped picture off the main thread, so the viewer's busy indicator and its
+// rendering neither wait for it nor slow it.
+interface EncodeRequest {
+  /** The picture's own file (a blob: URL of its bytes). */
+  readonly source: string;
+  readonly area: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  readonly size: { readonly width: number; readonly height: number };
+  readonly quality: number;
+}
+
+self.onmessage = async (event: MessageEvent<EncodeRequest>) => {
+  const { source, area, size, quality } = event.data;
+  try {
+    const file = await (await fetch(source)).blob();
+    const bitmap = await createImageBitmap(file, area.x, area.y, area.width, area.height, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas to crop on');
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    self.postMessage({ bytes }, { transfer: [bytes.buffer] });
+  } catch (error) {
+    self.postMessage({ error: String(error) });
+  }
+};
