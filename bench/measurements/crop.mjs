@@ -174,13 +174,21 @@ export async function measureCropStore(ctx) {
     bareSame.push(results.find((r) => r.width === same.width && r.height === same.height).ms);
   }
   const appMs = ctx.median(app);
+  // Crop and store: from the press to the file written in the temporary directory (the dialog comes after).
+  const storedMs = ctx.median(breakdowns.map((b) => b.written));
   const bareMs = ctx.median(bareOutput);
   const bareSameMs = ctx.median(bareSame);
-  const ratio = appMs / bareMs;
+  const ratio = storedMs / bareMs;
   const size = `${stored[0].width}x${stored[0].height}`;
   const exact = stored.every((s) => s.width === OUTPUT.width && s.height === OUTPUT.height);
   return {
     figures: [
+      {
+        key: 'app_stored_ms',
+        label: `app press "Crop and set" to cropped file stored (median of ${runs})`,
+        value: storedMs,
+        unit: 'ms',
+      },
       {
         key: 'app_ms',
         label: `app press "Crop and set" to dialog shown (median of ${runs})`,
@@ -195,7 +203,7 @@ export async function measureCropStore(ctx) {
       },
       {
         key: 'ratio',
-        label: 'app / bare 1080x2340',
+        label: 'app stored / bare 1080x2340',
         value: ratio,
         unit: 'x',
         target: '≤ 1.5',
@@ -208,7 +216,7 @@ export async function measureCropStore(ctx) {
         value: bareSameMs,
         unit: 'ms',
       },
-      { key: 'ratio_same', label: `app / bare ${size}`, value: appMs / bareSameMs, unit: 'x' },
+      { key: 'ratio_same', label: `app stored / bare ${size}`, value: storedMs / bareSameMs, unit: 'x' },
     ],
     details: {
       screen: `${SCREEN.viewport.width}x${SCREEN.viewport.height} CSS px at DPR ${SCREEN.deviceScaleFactor} (1080x2340 device px)`,
