@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { useNavigator } from '../shell/navigator';
+import { IonSpinner } from '@ionic/react';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
 import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../definition/assets';
 import { useServices } from '../app/context';
@@ -129,7 +130,7 @@ interface GridProps {
 
 export function GalleryGrid({ activity, pictures }: GridProps) {
   const services = useServices();
-  const router = useIonRouter();
+  const router = useNavigator();
   const gridRef = useRef<HTMLDivElement>(null);
   const columns = Math.max(1, activity.gridColumns);
   const [eager] = useState(() => eagerTileCount(columns));

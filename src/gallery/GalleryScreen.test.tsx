@@ -20,9 +20,9 @@ const router = vi.hoisted(() => ({ push: vi.fn(), goBack: vi.fn(), canGoBack: ()
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof Ionic>()),
-  useIonRouter: () => router,
   useIonViewWillEnter: () => {},
 }));
+vi.mock('../shell/navigator', () => ({ useNavigator: () => router }));
 
 const content = vi.hoisted(() => ({
   scroller: undefined as unknown as HTMLDivElement,

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../shell/navigator';
 import {
   IonBackButton,
   IonButtons,
@@ -7,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import PhotoSwipe, { type Bounds, type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
@@ -119,7 +119,7 @@ export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): 
 export default function PictureViewer({ activity, initialIndex }: Props) {
   const platform = usePlatform();
   const config = useAppConfig();
-  const router = useIonRouter();
+  const router = useNavigator();
   const theme = activity.activityTheme ?? config.theme;
   const pictures = activity.galleryContent;
   const snacks = useSnackBars(theme);

@@ -1,4 +1,5 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { useNavigator } from '../shell/navigator';
 import type { AboutActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../app/context';
 import { ActivityFrame } from '../shell/ActivityFrame';
@@ -8,7 +9,7 @@ import './about.css';
 export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
   const config = useAppConfig();
   const { links } = usePlatform();
-  const router = useIonRouter();
+  const router = useNavigator();
 
   const openPublisherPage = () => {
     // Not awaited: a refusal surfaces as an uncaught error, which the error reporting picks up.

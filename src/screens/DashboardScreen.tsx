@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../shell/navigator';
 import {
   IonButtons,
   IonContent,
@@ -7,7 +8,6 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
@@ -133,7 +133,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const searchField = useRef<HTMLIonSearchbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
-  const router = useIonRouter();
+  const router = useNavigator();
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind === 'galleryCard')

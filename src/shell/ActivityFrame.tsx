@@ -1,4 +1,5 @@
 import { lazy, Suspense, useId, type ReactNode } from 'react';
+import { useNavigator } from './navigator';
 import {
   IonBackButton,
   IonButton,
@@ -10,7 +11,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
@@ -37,7 +37,7 @@ export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
 }
 
 export function AboutAction() {
-  const router = useIonRouter();
+  const router = useNavigator();
   // Pushed straight on the navigator; the activity observer still shows it to the hooks.
   return (
     <IonButton onClick={() => router.push(ABOUT_ROUTE, 'forward', 'push')} aria-label="About" title="About">

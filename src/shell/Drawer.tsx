@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu, useIonRouter } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { useNavigator } from './navigator';
 import { menuController } from '@ionic/core/components';
 import type { DrawerDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
@@ -18,7 +19,7 @@ export default function Drawer({
   readonly contentId: string;
 }) {
   const coordinator = useCoordinator();
-  const router = useIonRouter();
+  const router = useNavigator();
   const pusher = { push: (route: string) => router.push(route, 'forward', 'push') };
 
   return (

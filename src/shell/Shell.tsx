@@ -22,6 +22,7 @@ import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/PictureViewerPage';
 import { traceScreen } from '../app/errorReporting';
 import { firstScreenReady } from '../app/ready';
+import { NavigatorProvider, useNavigator } from './navigator';
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
@@ -84,7 +85,7 @@ function NavigationObservers() {
 }
 
 function NotFoundPage() {
-  const router = useIonRouter();
+  const router = useNavigator();
   const { config } = useServices();
   return (
     <IonPage aria-label="Page not found">
@@ -111,11 +112,13 @@ export function Shell() {
     <IonApp>
       <IonReactRouter>
         <NavigationObservers />
-        <IonRouterOutlet>
-          {routes}
-          <Route path="/" element={<Navigate to={start} replace />} />
-          <Route path="*" element={<NotFoundPage />} />
-        </IonRouterOutlet>
+        <NavigatorProvider>
+          <IonRouterOutlet>
+            {routes}
+            <Route path="/" element={<Navigate to={start} replace />} />
+            <Route path="*" element={<NotFoundPage />} />
+          </IonRouterOutlet>
+        </NavigatorProvider>
       </IonReactRouter>
     </IonApp>
   );
