@@ -116,6 +116,13 @@ export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): 
   return holder;
 }
 
+/** True from the first render in which `flag` is true. */
+function useOnceTrue(flag: boolean): boolean {
+  const [seen, setSeen] = useState(flag);
+  if (flag && !seen) setSeen(true);
+  return seen || flag;
+}
+
 export default function PictureViewer({ activity, initialIndex }: Props) {
   const platform = usePlatform();
   const config = useAppConfig();
@@ -339,6 +346,9 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
   };
 
   const title = picture?.title ?? activity.title;
+  // The dialogs join the page the first time they open and then stay for their closing animations.
+  const dialogNeeded = useOnceTrue(dialogOpen);
+  const sharingNeeded = useOnceTrue(sharing);
   return (
     <>
       <div
@@ -423,8 +433,8 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
         </Suspense>
       )}
       {snacks.host}
-      <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />
-      <SharingBox open={sharing} theme={theme} />
+      {dialogNeeded && <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />}
+      {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
     </>
   );
 }
