@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
 import {
   IonBackButton,
@@ -123,7 +123,7 @@ function useOnceTrue(flag: boolean): boolean {
   return seen || flag;
 }
 
-export default function PictureViewer({ activity, initialIndex }: Props) {
+function PictureViewer({ activity, initialIndex }: Props) {
   const platform = usePlatform();
   const config = useAppConfig();
   const router = useNavigator();
@@ -438,3 +438,6 @@ export default function PictureViewer({ activity, initialIndex }: Props) {
     </>
   );
 }
+
+// Ionic renders the page again once it is shown; with the same props the viewer has nothing to redo.
+export default memo(PictureViewer);
