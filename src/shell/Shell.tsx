@@ -63,12 +63,15 @@ function NavigationObservers() {
   const location = useLocation();
   const { routeAction, pushedByRoute } = router.routeInfo;
 
+  // "/" only redirects: the first screen is the first route after it.
+  const firstScreenShown = location.pathname !== '/';
   useEffect(() => {
+    if (!firstScreenShown) return;
     firstScreenReady();
     // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
     whenIdle(() => void loadGalleryContent().catch(() => {}));
-  }, []);
+  }, [firstScreenShown]);
 
   useEffect(() => {
     const name = location.pathname;
