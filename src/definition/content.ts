@@ -47,7 +47,8 @@ const cardShape: CardShape = { cornerRadius: 5, borderWidth: 1, borderColor: 0xf
 const cardPadding: EdgeInsets = { left: 6, top: 6, right: 6, bottom: 6 };
 
 /** Titles of a pack in list order (highest number first). */
-function packTitles(pack: number): string[] {
+function packTitles(pack: number): { title: string; fileName: string }[] {
+  const named = (title: string) => ({ title, fileName: `${title}.jpg` });
   if (pack === 4) {
     const numbered = Array.from({ length: 9 }, (_, i) => String(57 - i));
     return [
@@ -59,14 +60,14 @@ function packTitles(pack: number): string[] {
       'Gorlo (6)',
       'Gorlo (3)',
       'Gorlo (1)',
-    ];
+    ].map(named);
   }
   const first = (pack - 1) * 16 + 1;
   return Array.from({ length: 16 }, (_, i) => {
     const n = first + 15 - i;
-    // Pack 1's single-digit pictures were uploaded with a suffix in their titles.
-    if (pack === 1 && n <= 9) return `${n}${n % 2 === 1 ? 'ok' : 'o'}`;
-    return String(n);
+    // Pack 1's single-digit pictures were uploaded with a suffix in their titles; their files were not.
+    if (pack === 1 && n <= 9) return { title: `${n}${n % 2 === 1 ? 'ok' : 'o'}`, fileName: `${n}.jpg` };
+    return named(String(n));
   });
 }
 
@@ -80,11 +81,11 @@ export function galleryId(route: string): string {
 }
 
 function packPictures(pack: number, route: string): GalleryPicture[] {
-  return packTitles(pack).map((title, slot) => ({
+  return packTitles(pack).map(({ title, fileName }, slot) => ({
     image: `downloaded_assets/photogallery_${galleryId(route)}/file_${assetNumber(pack, slot)}.jpg`,
     title,
     description: '',
-    fileName: `${title.replace(/o(k)?$/, '')}.jpg`,
+    fileName,
   }));
 }
 

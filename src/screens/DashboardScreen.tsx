@@ -35,8 +35,13 @@ function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: Gallery
   };
 }
 
+let handedOver = false;
+
 /** Two frames after the first card's picture is decoded it is on screen, so the static first screen can go. */
 function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) => void) {
+  // The ref runs again on every render of the dashboard; the hand-over happens once.
+  if (handedOver) return;
+  handedOver = true;
   void image
     .decode()
     .catch(() => {})
