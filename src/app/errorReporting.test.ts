@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const sdk = vi.hoisted(() => ({
-  initSdk: vi.fn(),
+  initSdk: vi.fn(async () => {}),
   captureUncaught: vi.fn(),
   configureScope: vi.fn(),
   traceScreen: vi.fn(),
@@ -28,7 +28,14 @@ describe('error reporting before and after the SDK has loaded', () => {
     });
     expect(sdk.initSdk).not.toHaveBeenCalled();
 
+    // The SDK's browser client starts only after its native side has answered.
+    let started!: () => void;
+    sdk.initSdk.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)));
     firstScreenReady();
+    await vi.waitFor(() => expect(sdk.initSdk).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.captureUncaught).not.toHaveBeenCalled();
+    started();
     await reported;
     expect(document.body.dataset.appReady).toBe('true');
     expect(sdk.initSdk).toHaveBeenCalledWith(config);

@@ -29,8 +29,8 @@ export function startErrorReporting(config: AppConfig, appRunner: () => void): E
   window.addEventListener('unhandledrejection', keepRejection);
   void whenFirstScreenReady()
     .then(() => import('./sentrySdk'))
-    .then((loaded) => {
-      loaded.initSdk(config);
+    .then(async (loaded) => {
+      await loaded.initSdk(config);
       window.removeEventListener('error', keepError);
       window.removeEventListener('unhandledrejection', keepRejection);
       sdk = loaded;

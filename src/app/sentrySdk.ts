@@ -26,9 +26,17 @@ const navigationTracing = {
   setupOnce() {},
 };
 
-/** Starts the Sentry SDK with the app's options; its global handlers report uncaught errors from now on. */
-export function initSdk(config: AppConfig): void {
+/**
+ * Starts the Sentry SDK with the app's options. The Capacitor SDK starts its browser sibling only after the native
+ * side has answered, so this resolves once that has happened: from then on the global handlers report uncaught
+ * errors and captured ones are sent.
+ */
+export function initSdk(config: AppConfig): Promise<void> {
   const dsn = config.errorReporting.dsn;
+  let started!: () => void;
+  const running = new Promise<void>((resolve) => {
+    started = resolve;
+  });
   try {
     Sentry.init(
       {
@@ -38,12 +46,20 @@ export function initSdk(config: AppConfig): void {
         beforeSend: (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint?.data),
         integrations: (defaults) => [...defaults, navigationTracing],
       },
-      reactInit,
+      (options) => {
+        try {
+          reactInit(options);
+        } finally {
+          started();
+        }
+      },
     );
   } catch (error) {
     // The service logs its own start-up faults; the app goes on without it.
     log.developer(`Error reporting failed to start: ${String(error)}`);
+    started();
   }
+  return running;
 }
 
 /** Scope user and tags, after the service has started. */
