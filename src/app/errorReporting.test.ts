@@ -41,6 +41,9 @@ describe('error reporting before and after the SDK has loaded', () => {
     expect(sdk.initSdk).toHaveBeenCalledWith(config);
     expect(sdk.captureUncaught).toHaveBeenCalledWith(early);
     expect(sdk.configureScope).toHaveBeenCalledWith(config);
+    expect(sdk.configureScope.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.captureUncaught.mock.invocationCallOrder[0]!,
+    );
     expect(sdk.sentryReporter.captureException).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'navigation' }),
       {

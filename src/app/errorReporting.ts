@@ -34,8 +34,9 @@ export function startErrorReporting(config: AppConfig, appRunner: () => void): E
       window.removeEventListener('error', keepError);
       window.removeEventListener('unhandledrejection', keepRejection);
       sdk = loaded;
-      for (const error of early.splice(0)) loaded.captureUncaught(error);
+      // The scope (user and tags) is set before anything kept is reported, so every report carries it.
       for (const run of waiting.splice(0)) run(loaded);
+      for (const error of early.splice(0)) loaded.captureUncaught(error);
     });
   appRunner();
   return reporter;
