@@ -16,10 +16,11 @@ export const VIEWER_PICTURE =
   '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)';
 
 /**
- * The first picture the viewer paints: its opening placeholder counts when it is the full picture itself (the
- * tile fetches it ahead); the paint watch checks the source, so a thumbnail placeholder does not.
+ * The first full picture the viewer paints: the picture flying in from its tile (the tile fetches it ahead), or
+ * PhotoSwipe's own. The paint watch checks the source, so a thumbnail does not count.
  */
-export const VIEWER_OPENING_PICTURE = '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img';
+export const VIEWER_OPENING_PICTURE =
+  '.viewer-flight-full, .viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img';
 
 const POLL = { polling: 50, timeout: 30_000 };
 
@@ -152,14 +153,17 @@ export function largeImagesSeen(page, minWidth) {
 }
 
 /**
- * In-page watcher, started before a tap: resolves once the first touchstart has happened and `selector` matches an
- * image whose source matches `srcPattern`, complete, decoded and two frames on. Times are performance.now().
- * `marks` name selectors whose first match after the tap goes into the result's breakdown.
+ * In-page watcher, started before a tap: resolves once the first touchstart has happened and an image matching
+ * `selector`, with a source matching `srcPattern`, has been painted. The paint time is the browser's own (Element
+ * Timing: the watcher tags each such image as it joins the document, before it can be painted); where that is
+ * missing, it falls back to the image complete, decoded and two frames on. Times are performance.now(). `marks`
+ * name selectors whose first match after the tap goes into the result's breakdown.
  */
 export function armPaintWatch(page, selector, srcPattern, marks = {}) {
   return page.evaluate(
     ([sel, pattern, markSelectors]) => {
       const srcRe = new RegExp(pattern);
+      const TAG = 'paint-watch';
       const state = { tapAt: null };
       const marked = {};
       addEventListener(
@@ -172,39 +176,95 @@ export function armPaintWatch(page, selector, srcPattern, marks = {}) {
         { capture: true, once: true },
       );
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const srcOf = (img) => img?.currentSrc || img?.src || '';
+      const elementTiming = PerformanceObserver.supportedEntryTypes?.includes('element');
+      // Element Timing only reports elements that carry the attribute when they are painted.
+      const tag = (root) => {
+        if (!(root instanceof Element)) return;
+        for (const img of [root, ...root.querySelectorAll('img')])
+          if (img instanceof HTMLImageElement && img.matches(sel)) img.setAttribute('elementtiming', TAG);
+      };
+      const tagger = new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'attributes') tag(r.target);
+          else r.addedNodes.forEach(tag);
+        }
+      });
+      tagger.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['src', 'class'],
+      });
+      document.querySelectorAll(sel).forEach(tag);
+
       window.__paintWatch = new Promise((resolve) => {
+        let completeAt;
+        let paintedEntry;
+        let done = false;
+        const finish = (src, paintedAt, how) => {
+          if (done) return;
+          done = true;
+          tagger.disconnect();
+          const resource = performance.getEntriesByName(src, 'resource')[0];
+          const since = (t) => (t === undefined ? null : Math.round(t - state.tapAt));
+          resolve({
+            tapAt: state.tapAt,
+            paintedAt,
+            src,
+            how,
+            // Where the time went, in ms after the tap.
+            breakdown: {
+              ...Object.fromEntries(Object.entries(marked).map(([name, t]) => [name, since(t)])),
+              requestStart: since(resource?.requestStart || resource?.startTime),
+              responseEnd: since(resource?.responseEnd),
+              completeSeen: since(completeAt),
+              painted: since(paintedAt),
+            },
+          });
+        };
+        if (elementTiming)
+          new PerformanceObserver((list, observer) => {
+            for (const entry of list.getEntries()) {
+              if (entry.identifier !== TAG || !srcRe.test(entry.url)) continue;
+              const at = entry.renderTime || entry.loadTime;
+              if (state.tapAt === null || at < state.tapAt) continue;
+              paintedEntry = entry;
+              observer.disconnect();
+              finish(entry.url, at, 'element timing');
+              return;
+            }
+          }).observe({ type: 'element', buffered: true });
         const check = async () => {
+          if (done) return;
           if (state.tapAt !== null)
             for (const [name, markSel] of Object.entries(markSelectors))
               if (marked[name] === undefined && document.querySelector(markSel))
                 marked[name] = performance.now();
-          const img = document.querySelector(sel);
-          const src = img?.currentSrc || img?.src || '';
-          if (state.tapAt !== null && img && srcRe.test(src) && img.complete && img.naturalWidth > 0) {
-            const completeAt = performance.now();
-            await img.decode().catch(() => undefined);
-            await frame();
-            await frame();
-            const r = img.getBoundingClientRect();
-            const paintedAt = performance.now();
-            const resource = performance.getEntriesByName(src, 'resource')[0];
-            const since = (t) => (t === undefined ? null : Math.round(t - state.tapAt));
-            resolve({
-              tapAt: state.tapAt,
-              paintedAt,
-              src,
-              width: r.width,
-              height: r.height,
-              // Where the time went, in ms after the tap.
-              breakdown: {
-                ...Object.fromEntries(Object.entries(marked).map(([name, t]) => [name, since(t)])),
-                requestStart: since(resource?.requestStart || resource?.startTime),
-                responseEnd: since(resource?.responseEnd),
-                completeSeen: since(completeAt),
-                painted: since(paintedAt),
-              },
-            });
-            return;
+          const img = [...document.querySelectorAll(sel)].find((i) => srcRe.test(srcOf(i)));
+          if (
+            state.tapAt !== null &&
+            img &&
+            completeAt === undefined &&
+            img.complete &&
+            img.naturalWidth > 0
+          ) {
+            completeAt = performance.now();
+            if (!elementTiming) {
+              await img.decode().catch(() => undefined);
+              await frame();
+              await frame();
+              finish(srcOf(img), performance.now(), 'two frames after decode');
+              return;
+            }
+            // Element Timing should report within a frame or two; without a report, the frames are the best there is.
+            setTimeout(async () => {
+              if (paintedEntry) return;
+              await img.decode().catch(() => undefined);
+              await frame();
+              await frame();
+              finish(srcOf(img), performance.now(), 'two frames after decode (no paint entry)');
+            }, 2000);
           }
           requestAnimationFrame(check);
         };

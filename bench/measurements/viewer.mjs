@@ -17,9 +17,10 @@ import {
 const TAPPED_TILE = 4;
 // Steps of the opening, timed for the details.
 const VIEWER_MARKS = {
+  flightShown: '.viewer-flight',
   viewerMounted: '.viewer-stage',
   placeholderShown: '.viewer-pswp-host .pswp__img--placeholder',
-  openingZoomDone: '.viewer-pswp-host[data-opened="true"]',
+  handedOver: '.viewer-pswp-host[data-opened="true"]',
 };
 const MB = 1024 * 1024;
 
@@ -63,6 +64,7 @@ async function appTileToViewer(ctx) {
       src: painted.src,
       box,
       preloaded,
+      how: painted.how,
       breakdown: painted.breakdown,
     };
   } finally {
@@ -86,7 +88,7 @@ async function bareTileToViewer(ctx, { src, box }) {
     const viewport = bare.page.viewportSize();
     await bare.page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
     const painted = await paintWatchResult(bare.page);
-    return { ms: painted.paintedAt - painted.tapAt, breakdown: painted.breakdown };
+    return { ms: painted.paintedAt - painted.tapAt, how: painted.how, breakdown: painted.breakdown };
   } finally {
     await bare.context.close();
   }
@@ -105,11 +107,11 @@ export async function measureTileToViewer(ctx) {
     const run = await appTileToViewer(ctx);
     first ??= run;
     app.push(run.ms);
-    appBreakdowns.push(run.breakdown);
+    appBreakdowns.push({ ...run.breakdown, how: run.how });
     if (run.preloaded) preloaded++;
     const baseline = await bareTileToViewer(ctx, first);
     bare.push(baseline.ms);
-    bareBreakdowns.push(baseline.breakdown);
+    bareBreakdowns.push({ ...baseline.breakdown, how: baseline.how });
   }
   const appMs = ctx.median(app);
   const bareMs = ctx.median(bare);
@@ -137,7 +139,7 @@ export async function measureTileToViewer(ctx) {
     ],
     details: {
       painted:
-        'picture element loaded (complete), decode() resolved, then two animation frames; from the touchstart time stamp',
+        "the picture's first paint by Element Timing (renderTime), from the touchstart time stamp; without Element Timing, complete, decode() resolved and two animation frames on",
       picture: first.src,
       shownAt: first.box,
       appRunsMs: app,
