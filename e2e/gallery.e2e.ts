@@ -224,12 +224,12 @@ describe('gallery journey', () => {
     // Tile 5 opens the viewer on picture 5.
     await tiles.nth(5).scrollIntoViewIfNeeded();
     const tile5 = await box(tiles.nth(5));
-    // Where the picture is drawn in the viewer's first frames: it should grow out of the tile.
+    // Where the picture is drawn in the first frames after the tap: it should grow out of the tile.
     await page.evaluate(() => {
       const frames: number[][] = [];
       (window as unknown as { __opening: number[][] }).__opening = frames;
       const tick = () => {
-        const img = document.querySelector('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img');
+        const img = document.querySelector('.viewer-flight-full');
         const r = img?.getBoundingClientRect();
         if (r && r.width > 0) frames.push([r.x, r.y, r.width, r.height]);
         if (frames.length < 3) requestAnimationFrame(tick);
@@ -243,12 +243,14 @@ describe('gallery journey', () => {
     expect((await viewerState(page)).title).toBe(PACK_2_TITLES[5]);
     expect(fullPictures.length).toBeGreaterThan(0);
     const [first] = await page.evaluate(() => (window as unknown as { __opening: number[][] }).__opening);
-    // A fade would start at the full width; the zoom starts in the tile's column, at the tile's width.
+    // A fade would start at the full width; the flight starts in the tile's column, at the tile's width.
     const [startX, , startWidth] = first!;
     expect(startX).toBeCloseTo(tile5.x, 0);
     expect(startWidth).toBeCloseTo(tile5.width, 0);
     await pageSettled(page);
     await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    // Handed over: the flight has gone and the viewer's own picture stands where it landed.
+    expect(await page.locator('.viewer-flight').count()).toBe(0);
     const stage = await box(page.locator('.viewer-stage'));
     const fitted = await settledPictureBox(page);
     expect(fitted.width).toBeCloseTo(stage.width, 0);

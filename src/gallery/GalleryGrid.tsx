@@ -3,11 +3,13 @@ import { useNavigator } from '../shell/navigator';
 import { IonSpinner } from '@ionic/react';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
 import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../definition/assets';
-import { useServices } from '../app/context';
+import { useAppConfig, useServices } from '../app/context';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { loadViewer } from './PictureViewerPage';
-import { preloadPicture } from './picturePreload';
+import { preloadPicture, preloadedPicture } from './picturePreload';
+import { themeVariables } from '../theme/cssVars';
+import { flightUnderway, launchFlight } from './viewerFlight';
 
 export const GRID_SPACING = 4;
 
@@ -20,16 +22,6 @@ export function viewerPath(activity: GalleryActivity, index: number): string {
 const grids = new Map<string, HTMLElement>();
 // The page the viewer of a gallery showed last, for the grid to bring that tile into view when it comes back.
 const lastViewed = new Map<string, number>();
-// Where the tile that opens a viewer stood on screen when it was tapped: the picture grows from there.
-const origins = new Map<string, { readonly index: number; readonly rect: DOMRect; readonly at: number }>();
-const ORIGIN_FRESH_MS = 3000;
-
-/** The tapped tile's box, if the viewer for `index` was opened from it just now (not by a deep link or history). */
-export function tileOrigin(route: string, index: number, now = performance.now()): DOMRect | undefined {
-  const origin = origins.get(route);
-  return origin && origin.index === index && now - origin.at < ORIGIN_FRESH_MS ? origin.rect : undefined;
-}
-
 export function tileElement(route: string, index: number): HTMLElement | undefined {
   return grids.get(route)?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? undefined;
 }
@@ -130,6 +122,7 @@ interface GridProps {
 
 export function GalleryGrid({ activity, pictures }: GridProps) {
   const services = useServices();
+  const config = useAppConfig();
   const router = useNavigator();
   const gridRef = useRef<HTMLDivElement>(null);
   const columns = Math.max(1, activity.gridColumns);
@@ -163,16 +156,33 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
 
   const open = useCallback(
     (index: number) => {
+      if (flightUnderway()) return;
       services.interstitialGate.pass(activity, () => {
-        // Measured now, while the grid is still on screen (the viewer is built once it has gone).
+        const go = () => router.push(viewerPath(activity, index), 'none', 'push');
         const tile = tileElement(activity.route, index);
-        if (tile)
-          origins.set(activity.route, { index, rect: tile.getBoundingClientRect(), at: performance.now() });
-        // No page animation: the picture's own zoom from its tile is the transition.
-        router.push(viewerPath(activity, index), 'none', 'push');
+        const picture = pictures[index];
+        if (!tile || !picture || typeof tile.animate !== 'function') return go();
+        const url = assetUrl(picture.image);
+        // A keyboard press has no touch before it: the picture starts now.
+        preloadPicture(url);
+        const area = tile.closest('ion-router-outlet') ?? document.documentElement;
+        const theme = activity.activityTheme ?? config.theme;
+        const flight = launchFlight({
+          route: activity.route,
+          index,
+          tile: tile.getBoundingClientRect(),
+          stage: area.getBoundingClientRect(),
+          picture: preloadedPicture(url) ?? url,
+          thumbnail: assetUrl(tileThumbPath(picture.image)),
+          background: themeVariables(theme)['--app-background'] ?? '#000',
+          reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
+        });
+        // The viewer's page is built once the flight shows the picture itself; no page animation, the flight is
+        // the transition.
+        void flight.pictureReady.then(() => requestAnimationFrame(() => setTimeout(go, 0)));
       });
     },
-    [services.interstitialGate, activity, router],
+    [services.interstitialGate, activity, router, pictures, config.theme],
   );
 
   return (

@@ -13,6 +13,7 @@ import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
 import { paginationTriggered } from './GalleryGrid';
+import { endFlight } from './viewerFlight';
 
 setupIonicReact({ mode: 'md' });
 
@@ -125,7 +126,17 @@ describe('GalleryScreen', () => {
     expect(gate).toHaveBeenCalledWith(pack, expect.any(Function));
     expect(router.push).not.toHaveBeenCalled();
     gate.mock.calls[0]![1]();
-    expect(router.push).toHaveBeenCalledWith(`${pack.route}/picture/5`, 'none', 'push');
+    // The picture flies from its tile at once; the viewer's page is pushed once that has been drawn.
+    const flight = document.querySelector('.viewer-flight-full');
+    expect(flight?.getAttribute('src')).toBe(`/${pack.galleryContent[5]!.image}`);
+    expect(router.push).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith(`${pack.route}/picture/5`, 'none', 'push'),
+    );
+    // A second tap while the picture is still on its way opens nothing more.
+    fireEvent.click(tiles()[6]!);
+    expect(gate).toHaveBeenCalledTimes(1);
+    endFlight();
   });
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {

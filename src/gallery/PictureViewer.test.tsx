@@ -6,7 +6,7 @@ import { StateHolder } from '../state/holder';
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
 import { activityRegistry } from '../definition/content';
 import type { GalleryActivity } from '../definition/types';
-import { containedScale, coveredScale, croppedBounds, slidesOf, useOwnedHolder } from './PictureViewer';
+import { containedScale, coveredScale, slidesOf, useOwnedHolder } from './PictureViewer';
 import { pageIndexOf } from './PictureViewerPage';
 
 const picture = { x: PICTURE_WIDTH, y: PICTURE_HEIGHT };
@@ -27,20 +27,6 @@ describe('viewer scales', () => {
   it('enlarges a picture smaller than the viewport, unlike PhotoSwipe\'s own "fit"', () => {
     const levels = { panAreaSize: { x: 2880, y: 6240 }, elementSize: picture, fit: 1, fill: 1 };
     expect(containedScale(levels)).toBe(2);
-  });
-});
-
-describe('croppedBounds', () => {
-  it('starts the picture covering the tile square, centred on it and clipped to it, relative to the viewer', () => {
-    const tile = { left: 208, top: 264, width: 204, height: 204 };
-    const overhang = (204 * (3120 / 1440) - 204) / 2; // the picture's parts above and below the square
-    const bounds = croppedBounds(tile, { left: 0, top: 40 });
-    expect(bounds.x).toBe(208);
-    expect(bounds.y).toBeCloseTo(264 - 40 - overhang, 9);
-    expect(bounds.w).toBe(204);
-    expect(bounds.innerRect.x).toBe(0);
-    expect(bounds.innerRect.y).toBeCloseTo(-overhang, 9);
-    expect([bounds.innerRect.w, bounds.innerRect.h]).toEqual([204, 204]);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import PhotoSwipe, { type Bounds, type SlideData, type ZoomLevelOption } from 'photoswipe';
+import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../definition/assets';
@@ -22,7 +22,8 @@ import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
 import { wasPreloaded } from './picturePreload';
-import { noteViewerIndex, tileOrigin } from './GalleryGrid';
+import { noteViewerIndex } from './GalleryGrid';
+import { claimFlight, type Flight } from './viewerFlight';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingBox } from './SharingBox';
 import { useSnackBars } from './snackBar';
@@ -61,30 +62,45 @@ export function slidesOf(pictures: readonly GalleryPicture[], openedOn?: number)
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     alt: picture.title,
-    // The tile shows the picture cropped to a square: the opening zoom starts from that crop.
-    thumbCropped: true,
   }));
 }
 
 /**
- * Where the picture starts its opening zoom: scaled to cover the tile's square as the tile shows it, clipped to
- * that square, in the coordinates of PhotoSwipe's root (`host`, which may still be sliding in).
+ * PhotoSwipe opens in place, hidden under the flight. Once its picture is ready (loaded and decoded, or after a
+ * while in any case) and the flight has landed, it is shown under the flight, and the flight lands on it and goes.
  */
-export function croppedBounds(
-  tile: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>,
-  host: Pick<DOMRect, 'left' | 'top'>,
-) {
-  const fill = Math.max(tile.width / PICTURE_WIDTH, tile.height / PICTURE_HEIGHT);
-  const w = PICTURE_WIDTH * fill;
-  const h = PICTURE_HEIGHT * fill;
-  const offsetX = (tile.width - w) / 2;
-  const offsetY = (tile.height - h) / 2;
-  return {
-    x: tile.left - host.left + offsetX,
-    y: tile.top - host.top + offsetY,
-    w,
-    innerRect: { x: offsetX, y: offsetY, w: tile.width, h: tile.height },
-  };
+async function handOver(
+  pswp: PhotoSwipe,
+  host: HTMLElement,
+  flight: Flight,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const src = pswp.currSlide?.data.src;
+  // The page's own image; its placeholder goes once that has been decoded.
+  const ready = (): HTMLImageElement | undefined =>
+    [...(pswp.currSlide?.container.querySelectorAll('img:not(.pswp__img--placeholder)') ?? [])].find(
+      (img): img is HTMLImageElement =>
+        img instanceof HTMLImageElement &&
+        img.getAttribute('src') === src &&
+        img.complete &&
+        img.naturalWidth > 0,
+    );
+  const giveUpAt = performance.now() + 1500;
+  let picture = ready();
+  while (!picture && isCurrent() && performance.now() < giveUpAt) {
+    await frame();
+    picture = ready();
+  }
+  await picture?.decode().catch(() => undefined);
+  await flight.landed;
+  if (!isCurrent()) return;
+  delete host.dataset.underFlight;
+  // Drawn under the flight before the flight fades.
+  await frame();
+  await frame();
+  if (!isCurrent()) return;
+  await flight.land(picture?.isConnected ? picture.getBoundingClientRect() : undefined);
 }
 
 /** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
@@ -168,8 +184,10 @@ function PictureViewer({ activity, initialIndex }: Props) {
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const origin = tileOrigin(activity.route, initialIndex);
+    // Opened from a tile, the picture is already flying in: PhotoSwipe opens in place under it.
+    const flight = claimFlight(activity.route, initialIndex);
     let zoomed = false;
+    let current = true;
     const pswp = new PhotoSwipe({
       appendToEl: host,
       dataSource: slidesOf(pictures, initialIndex),
@@ -180,8 +198,8 @@ function PictureViewer({ activity, initialIndex }: Props) {
       initialZoomLevel: containedScale,
       secondaryZoomLevel: coveredScale,
       maxZoomLevel: (z) => coveredScale(z) * 2,
-      // From the tile when the viewer was opened from one; a deep link has no tile to grow from.
-      showHideAnimationType: origin ? 'zoom' : 'fade',
+      // A deep link has no tile to grow from.
+      showHideAnimationType: flight ? 'none' : 'fade',
       getViewportSizeFn: () => viewportOf(host),
       tapAction: () => setControlsShown((shown) => !shown),
       imageClickAction: () => setControlsShown((shown) => !shown),
@@ -204,14 +222,6 @@ function PictureViewer({ activity, initialIndex }: Props) {
     pswp.on('keydown', (event) => {
       if (pagerCovered.current) event.preventDefault();
     });
-    // The typing insists on bounds, but PhotoSwipe checks for none itself (then it does not zoom from a tile).
-    pswp.addFilter(
-      'thumbBounds',
-      (bounds, _data, slideIndex) =>
-        (origin && slideIndex === initialIndex
-          ? croppedBounds(origin, host.getBoundingClientRect())
-          : bounds) as Bounds,
-    );
     // The minimum is the contained scale itself, also for pictures smaller than the screen.
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
       zoomLevels.min = containedScale(zoomLevels);
@@ -233,20 +243,28 @@ function PictureViewer({ activity, initialIndex }: Props) {
       }
     });
     // Gestures and keys act once the opening animation is over; tests and styles can tell by this mark.
+    const opened = () => {
+      if (current) host.dataset.opened = 'true';
+    };
     pswp.on('openingAnimationEnd', () => {
-      host.dataset.opened = 'true';
+      if (!flight) opened();
     });
+    if (flight) host.dataset.underFlight = 'true';
     pswp.init();
+    if (flight) void handOver(pswp, host, flight, () => current).then(opened);
     pswpRef.current = pswp;
     noteViewerIndex(activity.route, initialIndex);
     host.dataset.ready = 'true';
     const resize = new ResizeObserver(() => pswp.updateSize(true));
     resize.observe(host);
     return () => {
+      current = false;
+      flight?.release();
       resize.disconnect();
       pswpRef.current = null;
       delete host.dataset.ready;
       delete host.dataset.opened;
+      delete host.dataset.underFlight;
       pswp.destroy();
     };
   }, [activity.route, initialIndex, pictures]);

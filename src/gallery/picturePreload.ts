@@ -19,3 +19,8 @@ export function preloadPicture(url: string): void {
 export function wasPreloaded(url: string): boolean {
   return started.has(url);
 }
+
+/** The element a picture was fetched ahead into, to show it without another decode. */
+export function preloadedPicture(url: string): HTMLImageElement | undefined {
+  return started.get(url);
+}
