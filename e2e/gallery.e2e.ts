@@ -484,6 +484,39 @@ describe('gallery journey', () => {
     expect(shown.y + shown.height).toBeLessThanOrEqual(915 + 0.5);
   });
 
+  it('by keyboard: Enter on a tile opens its picture with the focus on the app bar, Escape returns it to the tile', async () => {
+    const { page } = await phonePage();
+    await openApp(page, PACK_2);
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
+      polling: 50,
+    });
+    await pageSettled(page);
+    await topPage(page).locator('.gallery-tile').nth(3).focus();
+    await page.keyboard.press('Enter');
+    await waitForViewer(page, 3, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return { className: el?.className ?? '', hero: el?.dataset.hero ?? null };
+      });
+    expect((await focused()).className).toContain('viewer-app-bar');
+    await page.keyboard.press('ArrowRight');
+    await waitForViewer(page, 4, 'shown');
+    await page.keyboard.press('Escape');
+    await page.waitForURL(`**${PACK_2}`);
+    await page.waitForFunction(() => !document.querySelector('.viewer-stage'), undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.hero === '4',
+      undefined,
+      {
+        polling: 50,
+        timeout: 5000,
+      },
+    );
+    expect((await focused()).className).toContain('gallery-tile');
+  });
+
   it('a deep link into the viewer fades in, and back builds the grid with that tile in view', async () => {
     const { page } = await phonePage();
     await openApp(page, `${PACK_2}/picture/13`);

@@ -40,9 +40,15 @@ export function hasGrid(route: string): boolean {
   return grids.has(route);
 }
 
-/** Scrolls the grid just enough that the tile is fully visible. */
+/**
+ * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
+ * gives it the focus unless the focus is already on this page.
+ */
 export function revealTile(route: string, index: number): void {
-  tileElement(route, index)?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  const tile = tileElement(route, index);
+  if (!tile) return;
+  tile.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  if (!tile.closest('.ion-page')?.contains(document.activeElement)) tile.focus({ preventScroll: true });
 }
 
 /**

@@ -244,7 +244,15 @@ function PictureViewer({ activity, initialIndex }: Props) {
     });
     // Gestures and keys act once the opening animation is over; tests and styles can tell by this mark.
     const opened = () => {
-      if (current) host.dataset.opened = 'true';
+      if (!current) return;
+      host.dataset.opened = 'true';
+      // Focus comes to the new page, as a screen reader expects, unless the user has already moved it there.
+      const page = host.closest('.ion-page');
+      const appBar = page?.querySelector<HTMLElement>('.viewer-app-bar');
+      if (appBar && !page?.contains(document.activeElement)) {
+        appBar.tabIndex = -1;
+        appBar.focus({ preventScroll: true });
+      }
     };
     pswp.on('openingAnimationEnd', () => {
       if (!flight) opened();
