@@ -83,6 +83,15 @@ const standIns = <T>(page: Page, name: string) =>
     name,
   );
 
+/** Opens pack 2 straight into its grid and waits until all 16 tiles are in and the page has settled. */
+async function openGrid(page: Page): Promise<void> {
+  await openApp(page, PACK_2);
+  await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
+    polling: 50,
+  });
+  await pageSettled(page);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
@@ -460,11 +469,7 @@ describe('gallery journey', () => {
 
   it('back from a page far down the pack brings its tile into view', async () => {
     const { page } = await phonePage();
-    await openApp(page, PACK_2);
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
-      polling: 50,
-    });
-    await pageSettled(page);
+    await openGrid(page);
     const tile14 = topPage(page).locator('.gallery-tile').nth(14);
     expect((await box(tile14)).y).toBeGreaterThan(915);
 
@@ -486,11 +491,7 @@ describe('gallery journey', () => {
 
   it('by keyboard: Enter on a tile opens its picture with the focus on the app bar, Escape returns it to the tile', async () => {
     const { page } = await phonePage();
-    await openApp(page, PACK_2);
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
-      polling: 50,
-    });
-    await pageSettled(page);
+    await openGrid(page);
     await topPage(page).locator('.gallery-tile').nth(3).focus();
     await page.keyboard.press('Enter');
     await waitForViewer(page, 3, 'shown');
@@ -549,11 +550,7 @@ describe('gallery journey', () => {
 
   it('pull-to-refresh shows its indicator, reloads and keeps the grid', async () => {
     const { page } = await phonePage();
-    await openApp(page, PACK_2);
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-tile').length === 16, undefined, {
-      polling: 50,
-    });
-    await pageSettled(page);
+    await openGrid(page);
     // The reload of packaged pictures is quick: record the refresher's states as they come.
     await page.evaluate(() => {
       const refresher = document.querySelector('ion-refresher')!;
