@@ -120,15 +120,16 @@ export class Flight {
   /** Resolves when the picture has reached its fitted place. */
   readonly landed: Promise<void>;
   /**
-   * Resolves once the full picture is decoded (or has failed, or after a while): building the viewer's page holds
-   * the main thread for a good while, and the decoded picture only reaches the screen in a frame after that.
+   * Resolves once the full picture is decoded (or has failed, or after a while). The viewer's page is built after
+   * that: building it holds the main thread for a good while, and a picture decoded meanwhile would only reach the
+   * screen once it is done.
    */
   readonly pictureReady: Promise<void>;
   private readonly root: HTMLDivElement;
   private readonly box: HTMLDivElement;
   private readonly picture: HTMLImageElement;
   private readonly timer: ReturnType<typeof setTimeout>;
-  private readonly onHistory = () => {
+  private readonly endUnlessClaimed = () => {
     if (!this.claimed) this.remove();
   };
   private claimed = false;
@@ -199,9 +200,9 @@ export class Flight {
       ),
       finished(backdrop.animate?.([{ opacity: 0 }, { opacity: 1 }], timing)),
     ]).then(() => undefined);
-    this.timer = setTimeout(this.onHistory, UNCLAIMED_MS);
+    this.timer = setTimeout(this.endUnlessClaimed, UNCLAIMED_MS);
     // Back (or forward) before the viewer has been built: the flight goes with the navigation.
-    document.defaultView?.addEventListener('popstate', this.onHistory);
+    document.defaultView?.addEventListener('popstate', this.endUnlessClaimed);
   }
 
   get isGone(): boolean {
@@ -224,7 +225,7 @@ export class Flight {
    */
   release(): void {
     this.claimed = false;
-    setTimeout(this.onHistory, 0);
+    setTimeout(this.endUnlessClaimed, 0);
   }
 
   /**
@@ -257,7 +258,7 @@ export class Flight {
     if (this.gone) return;
     this.gone = true;
     clearTimeout(this.timer);
-    this.root.ownerDocument.defaultView?.removeEventListener('popstate', this.onHistory);
+    this.root.ownerDocument.defaultView?.removeEventListener('popstate', this.endUnlessClaimed);
     this.root.remove();
     if (current === this) current = undefined;
   }
