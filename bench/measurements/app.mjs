@@ -200,7 +200,6 @@ export function armPaintWatch(page, selector, srcPattern, marks = {}) {
 
       window.__paintWatch = new Promise((resolve) => {
         let completeAt;
-        let paintedEntry;
         let done = false;
         const finish = (src, paintedAt, how) => {
           if (done) return;
@@ -229,7 +228,6 @@ export function armPaintWatch(page, selector, srcPattern, marks = {}) {
               if (entry.identifier !== TAG || !srcRe.test(entry.url)) continue;
               const at = entry.renderTime || entry.loadTime;
               if (state.tapAt === null || at < state.tapAt) continue;
-              paintedEntry = entry;
               observer.disconnect();
               finish(entry.url, at, 'element timing');
               return;
@@ -250,21 +248,19 @@ export function armPaintWatch(page, selector, srcPattern, marks = {}) {
             img.naturalWidth > 0
           ) {
             completeAt = performance.now();
-            if (!elementTiming) {
-              await img.decode().catch(() => undefined);
-              await frame();
-              await frame();
-              finish(srcOf(img), performance.now(), 'two frames after decode');
-              return;
-            }
-            // Element Timing should report within a frame or two; without a report, the frames are the best there is.
-            setTimeout(async () => {
-              if (paintedEntry) return;
-              await img.decode().catch(() => undefined);
-              await frame();
-              await frame();
-              finish(srcOf(img), performance.now(), 'two frames after decode (no paint entry)');
-            }, 2000);
+            const watched = img;
+            // The older probe, kept for browsers without Element Timing and in case no paint entry comes.
+            void watched
+              .decode()
+              .catch(() => undefined)
+              .then(frame)
+              .then(frame)
+              .then(() => {
+                const framesAt = performance.now();
+                const how = 'two frames after decode';
+                if (!elementTiming) finish(srcOf(watched), framesAt, how);
+                else setTimeout(() => finish(srcOf(watched), framesAt, `${how} (no paint entry)`), 2000);
+              });
           }
           requestAnimationFrame(check);
         };
