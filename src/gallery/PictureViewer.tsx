@@ -88,7 +88,8 @@ async function handOver(
     );
   const giveUpAt = performance.now() + 1500;
   let picture = ready();
-  while (!picture && isCurrent() && performance.now() < giveUpAt) {
+  const failed = () => pswp.currSlide?.content.state === 'error';
+  while (!picture && !failed() && isCurrent() && performance.now() < giveUpAt) {
     await frame();
     picture = ready();
   }
