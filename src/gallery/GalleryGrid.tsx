@@ -7,7 +7,7 @@ import { useAppConfig, useServices } from '../app/context';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { loadViewer } from './PictureViewerPage';
-import { preloadPicture, preloadedPicture } from './picturePreload';
+import { preloadPicture } from './picturePreload';
 import { themeVariables } from '../theme/cssVars';
 import { flightUnderway, launchFlight } from './viewerFlight';
 
@@ -168,9 +168,6 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
         const tile = tileElement(activity.route, index);
         const picture = pictures[index];
         if (!tile || !picture || typeof tile.animate !== 'function') return go();
-        const url = assetUrl(picture.image);
-        // A keyboard press has no touch before it: the picture starts now.
-        preloadPicture(url);
         const area = tile.closest('ion-router-outlet') ?? document.documentElement;
         const theme = activity.activityTheme ?? config.theme;
         const flight = launchFlight({
@@ -178,7 +175,8 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
           index,
           tile: tile.getBoundingClientRect(),
           stage: area.getBoundingClientRect(),
-          picture: preloadedPicture(url) ?? url,
+          // Fetched since the touch; a keyboard press has no touch before it, so the picture starts now.
+          picture: preloadPicture(assetUrl(picture.image)),
           thumbnail: assetUrl(tileThumbPath(picture.image)),
           background: themeVariables(theme)['--app-background'] ?? '#000',
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,

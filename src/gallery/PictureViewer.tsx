@@ -21,7 +21,6 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
-import { wasPreloaded } from './picturePreload';
 import { noteViewerIndex } from './GalleryGrid';
 import { claimFlight, type Flight } from './viewerFlight';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
@@ -48,17 +47,11 @@ export function coveredScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' |
   return Math.max(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
 }
 
-/**
- * The slides of the pack. Each starts from its thumbnail while the picture loads, except the one the viewer opens
- * on when its picture was fetched ahead: it opens with the picture itself.
- */
-export function slidesOf(pictures: readonly GalleryPicture[], openedOn?: number): SlideData[] {
-  return pictures.map((picture, index) => ({
+/** The slides of the pack; each starts from its tile's thumbnail while its picture loads. */
+export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
+  return pictures.map((picture) => ({
     src: assetUrl(picture.image),
-    msrc:
-      index === openedOn && wasPreloaded(assetUrl(picture.image))
-        ? assetUrl(picture.image)
-        : assetUrl(tileThumbPath(picture.image)),
+    msrc: assetUrl(tileThumbPath(picture.image)),
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     alt: picture.title,
@@ -101,7 +94,7 @@ async function handOver(
   await frame();
   await frame();
   if (!isCurrent()) return;
-  await flight.land(picture?.isConnected ? picture.getBoundingClientRect() : undefined);
+  await flight.land(picture?.getBoundingClientRect());
 }
 
 /** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
@@ -191,7 +184,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
     let current = true;
     const pswp = new PhotoSwipe({
       appendToEl: host,
-      dataSource: slidesOf(pictures, initialIndex),
+      dataSource: slidesOf(pictures),
       index: initialIndex,
       spacing: 0.1,
       bgOpacity: 1,

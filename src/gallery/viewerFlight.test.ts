@@ -72,7 +72,7 @@ describe('the flight', () => {
     index,
     tile: { x: 208, y: 264, width: 204, height: 204 },
     stage: PHONE,
-    picture: '/downloaded_assets/5.jpg',
+    picture: Object.assign(document.createElement('img'), { src: '/downloaded_assets/5.jpg' }),
     thumbnail: '/thumbs/5.tile.webp',
     background: 'rgb(1, 2, 3)',
     reducedMotion: true,

@@ -104,8 +104,8 @@ export interface FlightRequest {
   readonly tile: Box;
   /** Where the viewer's pager will stand: the page area. */
   readonly stage: Box;
-  /** The full picture: an element already fetched (and decoded) ahead, or its URL. */
-  readonly picture: HTMLImageElement | string;
+  /** The full picture, in the element it is fetched and decoded into (likely done already, since the touch). */
+  readonly picture: HTMLImageElement;
   /** The tile's thumbnail, shown where the picture will be until the picture itself is ready. */
   readonly thumbnail: string;
   /** The viewer's background colour, which the flight fades in over the grid. */
@@ -167,11 +167,7 @@ export class Flight {
       width: `${side}px`,
       height: `${side}px`,
     });
-    if (typeof request.picture === 'string') {
-      this.picture = document.createElement('img');
-      this.picture.decoding = 'async';
-      this.picture.src = request.picture;
-    } else this.picture = request.picture;
+    this.picture = request.picture;
     this.picture.className = 'viewer-flight-full';
     this.picture.alt = '';
     this.box.append(thumb, this.picture);
