@@ -22,8 +22,31 @@ function preloadFirstCard(): Plugin {
   };
 }
 
+/**
+ * Ionic React's unused components must not ride along on the first screen. Its classes extend `React.Component`
+ * and its memos call `React.memo`, reads and calls the bundler must assume have effects, so every component class
+ * and the custom elements it defines would be kept; through plain imports and pure marks they can be dropped.
+ */
+function ionicReactShakeable(): Plugin {
+  return {
+    name: 'ionic-react-shakeable',
+    transform(code, id) {
+      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const base =
+        "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n";
+      return (
+        base +
+        code
+          .replace(/extends React\.Component\b/g, 'extends ReactComponentBase')
+          .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponentBase')
+          .replace(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1(')
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstCard()],
+  plugins: [react(), preloadFirstCard(), ionicReactShakeable()],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
   build: {
@@ -35,6 +58,12 @@ export default defineConfig({
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        manualPureFunctions: [
+          'createForwardRef',
+          'createReactComponent',
+          'createInlineOverlayComponent',
+          'createRoutingComponent',
+        ],
       },
     },
   },

@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
@@ -37,19 +37,23 @@ void startApp({
   mount: ({ config, coordinator, errors }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
-    createRoot(root).render(
-      <StrictMode>
-        <AppRoot
-          services={{
-            config,
-            platform,
-            coordinator,
-            errors,
-            interstitialGate: openGate,
-            status: new StateHolder({ status: '' }),
-          }}
-        />
-      </StrictMode>,
+    const reactRoot = createRoot(root);
+    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+    startTransition(() =>
+      reactRoot.render(
+        <StrictMode>
+          <AppRoot
+            services={{
+              config,
+              platform,
+              coordinator,
+              errors,
+              interstitialGate: openGate,
+              status: new StateHolder({ status: '' }),
+            }}
+          />
+        </StrictMode>,
+      ),
     );
   },
 });

@@ -1,14 +1,7 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
-import {
-  IonBackButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import BackButton from '../shell/BackButton';
+import { IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
@@ -383,7 +376,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
           <IonHeader className="viewer-app-bar ion-no-border">
             <IonToolbar>
               <IonButtons slot="start">
-                <IonBackButton text="" defaultHref={activity.route} aria-label="Back" />
+                <BackButton defaultHref={activity.route} />
               </IonButtons>
               <IonTitle>{title}</IonTitle>
             </IonToolbar>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import {
   IonApp,
@@ -15,25 +15,50 @@ import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../app/context';
 import { initialRoute, allowedOrientations, activityForRoute } from './routes';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { AboutScreen } from '../screens/AboutScreen';
-import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
-import { PictureViewerPage } from '../gallery/PictureViewerPage';
+import { DashboardScreen, preloadSearchField } from '../screens/DashboardScreen';
 import { traceScreen } from '../app/errorReporting';
-import { firstScreenReady } from '../app/ready';
+import { firstScreenReady, whenFirstScreenHandedOver } from '../app/ready';
 import { NavigatorProvider, useNavigator } from './navigator';
+import { preloadable } from './preloadable';
+import { preloadBackButton } from './lazyBackButton';
+
+// Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
+const gallery = preloadable(async () => {
+  const screen = await import('../gallery/GalleryScreen');
+  void screen.loadGalleryContent().catch(() => {});
+  return { default: screen.GalleryScreen };
+});
+const viewerPage = preloadable(async () => ({
+  default: (await import('../gallery/PictureViewerPage')).PictureViewerPage,
+}));
+const about = preloadable(async () => ({ default: (await import('../screens/AboutScreen')).AboutScreen }));
+const privacy = preloadable(async () => ({
+  default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
+}));
+const GalleryScreen = gallery.Component;
+const PictureViewerPage = viewerPage.Component;
+const AboutScreen = about.Component;
+const PrivacyPolicyPage = privacy.Component;
+const laterChunks = [gallery, viewerPage, about, privacy].map((screen) => screen.preload);
+
+function lazyPage(page: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
     case 'gallery_activity':
       return [
-        <Route key={activity.route} path={activity.route} element={<GalleryScreen activity={activity} />} />,
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={lazyPage(<GalleryScreen activity={activity} />)}
+        />,
         <Route
           key={`${activity.route}/picture`}
           path={`${activity.route}/picture/:index`}
-          element={<PictureViewerPage activity={activity} />}
+          element={lazyPage(<PictureViewerPage activity={activity} />)}
         />,
       ];
     case 'dashboard_activity':
@@ -46,11 +71,15 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
       ];
     case 'about_activity':
       return [
-        <Route key={activity.route} path={activity.route} element={<AboutScreen activity={activity} />} />,
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={lazyPage(<AboutScreen activity={activity} />)}
+        />,
         <Route
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
-          element={<PrivacyPolicyPage activity={activity} />}
+          element={lazyPage(<PrivacyPolicyPage activity={activity} />)}
         />,
       ];
   }
@@ -68,9 +97,14 @@ function NavigationObservers() {
   useEffect(() => {
     if (!firstScreenShown) return;
     firstScreenReady();
-    // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
+    // The code for what comes next is in chunks of its own: fetch them while the first screen is idle.
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-    whenIdle(() => void loadGalleryContent().catch(() => {}));
+    void whenFirstScreenHandedOver().then(() =>
+      whenIdle(() => {
+        for (const load of [...laterChunks, preloadBackButton, preloadSearchField])
+          void load().catch(() => {});
+      }),
+    );
   }, [firstScreenShown]);
 
   useEffect(() => {

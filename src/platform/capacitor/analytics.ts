@@ -5,7 +5,9 @@ import type { Analytics } from '../ports';
 export class NoFirebaseAppError extends Error {
   override readonly name = 'FirebaseError';
   constructor() {
-    super("Firebase: No Firebase App '[DEFAULT]' has been created - call initializeApp() first (app/no-app).");
+    super(
+      "Firebase: No Firebase App '[DEFAULT]' has been created - call initializeApp() first (app/no-app).",
+    );
   }
 }
 
