@@ -352,10 +352,11 @@ describe('gallery journey', () => {
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
+    // Each option's icon (the Material font's home, lock and smartphone glyphs) and its label.
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
-      'homeHome screen',
-      'lockLock screen',
-      'smartphoneBoth',
+      '\u{e88a}Home screen',
+      '\u{e897}Lock screen',
+      '\u{e32c}Both',
     ]);
     await page.waitForTimeout(300); // the dialog's entrance
     await shot(page, 'dialog');

@@ -15,6 +15,7 @@ import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { openGate } from './ads/interstitialGate';
 import { startAds } from './ads/startAds';
+import { whenAppStylesApply } from './app/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -39,20 +40,22 @@ void startApp({
     if (!root) throw new Error('The page has no #root element.');
     const reactRoot = createRoot(root);
     // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
-    startTransition(() =>
-      reactRoot.render(
-        <StrictMode>
-          <AppRoot
-            services={{
-              config,
-              platform,
-              coordinator,
-              errors,
-              interstitialGate: openGate,
-              status: new StateHolder({ status: '' }),
-            }}
-          />
-        </StrictMode>,
+    void whenAppStylesApply().then(() =>
+      startTransition(() =>
+        reactRoot.render(
+          <StrictMode>
+            <AppRoot
+              services={{
+                config,
+                platform,
+                coordinator,
+                errors,
+                interstitialGate: openGate,
+                status: new StateHolder({ status: '' }),
+              }}
+            />
+          </StrictMode>,
+        ),
       ),
     );
   },

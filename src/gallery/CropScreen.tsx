@@ -7,12 +7,11 @@ import type { AppTheme } from '../theme/theme';
 import { cssColor } from '../theme/colors';
 import { BannerSlot } from '../ads/BannerSlot';
 import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
+import { FontAwesomeCodes, MaterialCodes } from '../shell/icons';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;
 export const INITIAL_COVERAGE = 0.9;
-const BADGE_ICON = 0xf338;
 
 export interface Rect {
   readonly x: number;
@@ -157,7 +156,7 @@ function element<T extends HTMLElement>(tag: string, attributes: Record<string, 
 function badge(theme: AppTheme): HTMLElement {
   const circle = element<HTMLSpanElement>('span', { class: 'crop-badge', 'aria-hidden': 'true' });
   const glyph = element<HTMLSpanElement>('span', { class: 'fa-glyph crop-badge-glyph' });
-  glyph.textContent = String.fromCodePoint(BADGE_ICON);
+  glyph.textContent = String.fromCodePoint(FontAwesomeCodes.cropBadge);
   glyph.style.color = cssColor(theme.scheme.primary);
   circle.append(glyph);
   return circle;
