@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import type * as Ionic from '@ionic/react';
-import { ServicesProvider, type AppServices } from '../app/context';
+import { ServicesProvider, type AppServices } from '../context/services';
 import { buildAppConfig } from '../app/config';
 import type { GalleryActivity } from '../definition/types';
 import { activityRegistry } from '../definition/content';
@@ -12,8 +12,9 @@ import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
-import { paginationTriggered } from './GalleryGrid';
-import { endFlight } from './viewerFlight';
+import { paginationTriggered } from './grid/GalleryGrid';
+import { GridReturn } from './gridReturn';
+import { endFlight } from './viewer/viewerFlight';
 
 setupIonicReact({ mode: 'md' });
 
@@ -56,13 +57,14 @@ function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run(
     config: buildAppConfig(),
     platform: { connectivity: new FakeConnectivity(), resolver: new FakeNameResolver() },
     interstitialGate: { pass: gate },
+    bannerSlot: () => null,
   } as unknown as AppServices;
 }
 
 function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   return render(
     <ServicesProvider services={services}>
-      <GalleryScreen activity={activity} />
+      <GalleryScreen activity={activity} gridReturn={new GridReturn()} />
     </ServicesProvider>,
   );
 }

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
-import { StateHolder } from '../state/holder';
-import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
-import { activityRegistry } from '../definition/content';
-import type { GalleryActivity } from '../definition/types';
+import { StateHolder } from '../../state/holder';
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../definition/assets';
+import { activityRegistry } from '../../definition/content';
+import type { GalleryActivity } from '../../definition/types';
 import { containedScale, coveredScale, slidesOf, useOwnedHolder } from './PictureViewer';
 import { pageIndexOf } from './PictureViewerPage';
 

@@ -4,7 +4,7 @@
  * picture grows out of its tile at once while the page is built underneath. The viewer claims the flight once its
  * own picture is on screen and the flight fades out over it.
  */
-import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../definition/assets';
 
 export interface Box {
   readonly x: number;

@@ -1,5 +1,5 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../shell/navigator';
+import { useNavigator } from '../../shell/navigator';
 import {
   IonBackButton,
   IonButtons,
@@ -11,26 +11,26 @@ import {
 } from '@ionic/react';
 import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
-import type { GalleryActivity, GalleryPicture } from '../definition/types';
-import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../definition/assets';
-import { useAppConfig, usePlatform } from '../app/context';
-import { BannerSlot } from '../ads/BannerSlot';
-import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
-import { useHolderReaction, useHolderState } from '../state/hooks';
-import { WallpaperCropCubit } from './wallpaperCropCubit';
-import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
-import { sharePicture } from './sharePicture';
-import { noteViewerIndex } from './GalleryGrid';
+import type { GalleryActivity, GalleryPicture } from '../../definition/types';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../../definition/assets';
+import { useAppConfig, usePlatform } from '../../context/services';
+import { BannerSlot } from '../../ads/BannerSlot';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
+import { useHolderReaction, useHolderState } from '../../state/hooks';
+import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
+import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
+import { sharePicture } from '../share/sharePicture';
+import type { GridReturn } from '../gridReturn';
 import { claimFlight, type Flight } from './viewerFlight';
-import { SetWallpaperDialog } from './SetWallpaperDialog';
-import { SharingBox } from './SharingBox';
-import { useSnackBars } from './snackBar';
-import type { CropController } from './CropScreen';
-import { preloadable } from '../shell/preloadable';
+import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
+import { SharingBox } from '../share/SharingBox';
+import { useSnackBars } from '../snackBar';
+import type { CropController } from '../wallpaper/CropScreen';
+import { preloadable } from '../../shell/preloadable';
 import './viewer.css';
 
-const cropChunk = preloadable(() => import('./CropScreen'));
+const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
 const CropScreen = cropChunk.Component;
 
 type ZoomLevels = Parameters<Extract<ZoomLevelOption, (z: never) => number>>[0];
@@ -107,6 +107,7 @@ function viewportOf(host: HTMLElement): { x: number; y: number } {
 interface Props {
   readonly activity: GalleryActivity;
   readonly initialIndex: number;
+  readonly gridReturn: GridReturn;
 }
 
 /**
@@ -133,7 +134,7 @@ function useOnceTrue(flag: boolean): boolean {
   return seen || flag;
 }
 
-function PictureViewer({ activity, initialIndex }: Props) {
+function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const platform = usePlatform();
   const config = useAppConfig();
   const router = useNavigator();
@@ -222,7 +223,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
     });
     pswp.on('change', () => {
       setIndex(pswp.currIndex);
-      noteViewerIndex(activity.route, pswp.currIndex);
+      gridReturn.noteViewed(pswp.currIndex);
       const slide = pswp.currSlide;
       zoomed = !!slide && slide.currZoomLevel > slide.zoomLevels.initial + 1e-3;
     });
@@ -255,7 +256,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
     pswp.init();
     if (flight) void handOver(pswp, host, flight, () => current).then(opened);
     pswpRef.current = pswp;
-    noteViewerIndex(activity.route, initialIndex);
+    gridReturn.noteViewed(initialIndex);
     host.dataset.ready = 'true';
     const resize = new ResizeObserver(() => pswp.updateSize(true));
     resize.observe(host);
@@ -269,7 +270,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
       delete host.dataset.underFlight;
       pswp.destroy();
     };
-  }, [activity.route, initialIndex, pictures]);
+  }, [activity.route, initialIndex, pictures, gridReturn]);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.goBack();
