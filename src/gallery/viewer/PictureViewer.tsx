@@ -1,28 +1,17 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../shell/navigator';
-import {
-  IonBackButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
-import 'photoswipe/style.css';
-import type { GalleryActivity, GalleryPicture } from '../../definition/types';
-import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../../definition/assets';
+import { IonFooter, IonSpinner } from '@ionic/react';
+import type PhotoSwipe from 'photoswipe';
+import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig, usePlatform } from '../../context/services';
 import { BannerSlot } from '../../ads/BannerSlot';
-import { MaterialIcon } from '../../shell/Icon';
-import { MaterialCodes } from '../../shell/icons';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
 import { sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
-import { claimFlight, type Flight } from './viewerFlight';
+import { usePhotoSwipePager } from './photoSwipePager';
+import { ViewerControls } from './ViewerControls';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
 import { SharingBox } from '../share/SharingBox';
 import { useSnackBars } from '../snackBar';
@@ -32,77 +21,6 @@ import './viewer.css';
 
 const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
 const CropScreen = cropChunk.Component;
-
-type ZoomLevels = Parameters<Extract<ZoomLevelOption, (z: never) => number>>[0];
-
-/** The picture fits inside the viewport (enlarged if it is smaller); PhotoSwipe's own 'fit' never enlarges. */
-export function containedScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' | 'fit'>): number {
-  if (!z.panAreaSize || !z.elementSize) return z.fit;
-  return Math.min(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
-}
-
-/** The picture covers the whole viewport. */
-export function coveredScale(z: Pick<ZoomLevels, 'panAreaSize' | 'elementSize' | 'fill'>): number {
-  if (!z.panAreaSize || !z.elementSize) return z.fill;
-  return Math.max(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
-}
-
-/** The slides of the pack; each starts from its tile's thumbnail while its picture loads. */
-export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
-  return pictures.map((picture) => ({
-    src: assetUrl(picture.image),
-    msrc: assetUrl(tileThumbPath(picture.image)),
-    width: PICTURE_WIDTH,
-    height: PICTURE_HEIGHT,
-    alt: picture.title,
-  }));
-}
-
-/**
- * PhotoSwipe opens in place, hidden under the flight. Once its picture is ready (loaded and decoded, or after a
- * while in any case) and the flight has landed, it is shown under the flight, and the flight lands on it and goes.
- */
-async function handOver(
-  pswp: PhotoSwipe,
-  host: HTMLElement,
-  flight: Flight,
-  isCurrent: () => boolean,
-): Promise<void> {
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const src = pswp.currSlide?.data.src;
-  // The page's own image; its placeholder goes once that has been decoded.
-  const ready = (): HTMLImageElement | undefined =>
-    [...(pswp.currSlide?.container.querySelectorAll('img:not(.pswp__img--placeholder)') ?? [])].find(
-      (img): img is HTMLImageElement =>
-        img instanceof HTMLImageElement &&
-        img.getAttribute('src') === src &&
-        img.complete &&
-        img.naturalWidth > 0,
-    );
-  const giveUpAt = performance.now() + 1500;
-  let picture = ready();
-  const failed = () => pswp.currSlide?.content.state === 'error';
-  while (!picture && !failed() && isCurrent() && performance.now() < giveUpAt) {
-    await frame();
-    picture = ready();
-  }
-  await picture?.decode().catch(() => undefined);
-  await flight.landed;
-  if (!isCurrent()) return;
-  delete host.dataset.underFlight;
-  // Drawn under the flight before the flight fades.
-  await frame();
-  await frame();
-  if (!isCurrent()) return;
-  await flight.land(picture?.getBoundingClientRect());
-}
-
-/** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
-function viewportOf(host: HTMLElement): { x: number; y: number } {
-  const x = host.clientWidth || window.innerWidth;
-  const y = host.clientHeight || window.innerHeight;
-  return { x, y };
-}
 
 interface Props {
   readonly activity: GalleryActivity;
@@ -176,101 +94,17 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     return mounted.current && !!page && !page.classList.contains('ion-page-hidden');
   }, []);
 
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    // Opened from a tile, the picture is already flying in: PhotoSwipe opens in place under it.
-    const flight = claimFlight(activity.route, initialIndex);
-    let zoomed = false;
-    let current = true;
-    const pswp = new PhotoSwipe({
-      appendToEl: host,
-      dataSource: slidesOf(pictures),
-      index: initialIndex,
-      spacing: 0.1,
-      bgOpacity: 1,
-      loop: false,
-      initialZoomLevel: containedScale,
-      secondaryZoomLevel: coveredScale,
-      maxZoomLevel: (z) => coveredScale(z) * 2,
-      // A deep link has no tile to grow from.
-      showHideAnimationType: flight ? 'none' : 'fade',
-      getViewportSizeFn: () => viewportOf(host),
-      tapAction: () => setControlsShown((shown) => !shown),
-      imageClickAction: () => setControlsShown((shown) => !shown),
-      bgClickAction: () => setControlsShown((shown) => !shown),
-      doubleTapAction: 'zoom',
-      // The page has its own controls and closes through navigation only.
-      zoom: false,
-      close: false,
-      counter: false,
-      arrowPrev: false,
-      arrowNext: false,
-      closeOnVerticalDrag: false,
-      pinchToClose: false,
-      clickToCloseNonZoomable: false,
-      escKey: false,
-      trapFocus: false,
-      returnFocus: false,
-      preloaderDelay: 400,
-    });
-    pswp.on('keydown', (event) => {
-      if (pagerCovered.current) event.preventDefault();
-    });
-    // The minimum is the contained scale itself, also for pictures smaller than the screen.
-    pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
-      zoomLevels.min = containedScale(zoomLevels);
-    });
-    pswp.on('change', () => {
-      setIndex(pswp.currIndex);
-      gridReturn.noteViewed(pswp.currIndex);
-      const slide = pswp.currSlide;
-      zoomed = !!slide && slide.currZoomLevel > slide.zoomLevels.initial + 1e-3;
-    });
-    // Back at the fitted scale after a zoom: the controls come back.
-    pswp.on('zoomPanUpdate', ({ slide }) => {
-      if (slide !== pswp.currSlide) return;
-      const fitted = slide.currZoomLevel <= slide.zoomLevels.initial + 1e-3;
-      if (!fitted) zoomed = true;
-      else if (zoomed) {
-        zoomed = false;
-        setControlsShown(true);
-      }
-    });
-    // Gestures and keys act once the opening animation is over; tests and styles can tell by this mark.
-    const opened = () => {
-      if (!current) return;
-      host.dataset.opened = 'true';
-      // Focus comes to the new page, as a screen reader expects, unless the user has already moved it there.
-      const page = host.closest('.ion-page');
-      const appBar = page?.querySelector<HTMLElement>('.viewer-app-bar');
-      if (appBar && !page?.contains(document.activeElement)) {
-        appBar.tabIndex = -1;
-        appBar.focus({ preventScroll: true });
-      }
-    };
-    pswp.on('openingAnimationEnd', () => {
-      if (!flight) opened();
-    });
-    if (flight) host.dataset.underFlight = 'true';
-    pswp.init();
-    if (flight) void handOver(pswp, host, flight, () => current).then(opened);
-    pswpRef.current = pswp;
-    gridReturn.noteViewed(initialIndex);
-    host.dataset.ready = 'true';
-    const resize = new ResizeObserver(() => pswp.updateSize(true));
-    resize.observe(host);
-    return () => {
-      current = false;
-      flight?.release();
-      resize.disconnect();
-      pswpRef.current = null;
-      delete host.dataset.ready;
-      delete host.dataset.opened;
-      delete host.dataset.underFlight;
-      pswp.destroy();
-    };
-  }, [activity.route, initialIndex, pictures, gridReturn]);
+  usePhotoSwipePager({
+    hostRef,
+    pswpRef,
+    pagerCovered,
+    route: activity.route,
+    initialIndex,
+    pictures,
+    gridReturn,
+    setIndex,
+    setControlsShown,
+  });
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.goBack();
@@ -381,47 +215,14 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
       >
         <div ref={hostRef} className="viewer-pswp-host" data-hero={String(index)} />
         {controlsShown && (
-          <IonHeader className="viewer-app-bar ion-no-border">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton text="" defaultHref={activity.route} aria-label="Back" />
-              </IonButtons>
-              <IonTitle>{title}</IonTitle>
-            </IonToolbar>
-          </IonHeader>
-        )}
-        {controlsShown && (
-          <div className={`viewer-controls${snacks.visible ? ' viewer-controls-above-snack' : ''}`}>
-            <button
-              type="button"
-              className="fab"
-              data-hero="zoom"
-              aria-label="Zoom"
-              title="Zoom"
-              onClick={zoomToCover}
-            >
-              <MaterialIcon codePoint={MaterialCodes.zoom} />
-            </button>
-            <button
-              type="button"
-              className="fab"
-              data-hero="share"
-              aria-label="Share"
-              title="Share"
-              onClick={share}
-            >
-              <MaterialIcon codePoint={MaterialCodes.share} />
-            </button>
-            <button
-              type="button"
-              className="extended-fab icon-end"
-              data-hero="wallpaper"
-              onClick={setAsWallpaper}
-            >
-              <MaterialIcon codePoint={MaterialCodes.wallpaper} />
-              <span>SET AS WALLPAPER</span>
-            </button>
-          </div>
+          <ViewerControls
+            title={title}
+            backHref={activity.route}
+            aboveSnack={snacks.visible}
+            onZoom={zoomToCover}
+            onShare={share}
+            onSetAsWallpaper={setAsWallpaper}
+          />
         )}
         {cropState.kind === 'busy' && (
           <div className="viewer-busy" role="progressbar" aria-label="Working">
