@@ -8,15 +8,19 @@ import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
 import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import { GridReturn } from '../gallery/gridReturn';
+import { FlightSlot } from '../gallery/viewer/viewerFlight';
 import { traceScreen } from './errorReporting';
 import { firstScreenReady } from './ready';
+
+// One picture flies over the window at a time, whichever gallery it comes from.
+const flights = new FlightSlot();
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
     case 'gallery_activity': {
       // The grid and the viewer above it share the way back to the tile last shown.
-      const gridReturn = new GridReturn();
+      const gridReturn = new GridReturn(flights);
       return [
         <Route
           key={activity.route}

@@ -14,7 +14,7 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
 import { GridReturn } from './gridReturn';
-import { endFlight } from './viewer/viewerFlight';
+import { FlightSlot } from './viewer/viewerFlight';
 
 setupIonicReact({ mode: 'md' });
 
@@ -51,6 +51,7 @@ vi.mock('../shell/ActivityFrame', () => ({
 }));
 
 const pack = activityRegistry()[1]!.activity as GalleryActivity;
+const flights = new FlightSlot();
 
 function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run())): AppServices {
   return {
@@ -64,7 +65,7 @@ function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run(
 function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   return render(
     <ServicesProvider services={services}>
-      <GalleryScreen activity={activity} gridReturn={new GridReturn()} />
+      <GalleryScreen activity={activity} gridReturn={new GridReturn(flights)} />
     </ServicesProvider>,
   );
 }
@@ -138,7 +139,7 @@ describe('GalleryScreen', () => {
     // A second tap while the picture is still on its way opens nothing more.
     fireEvent.click(tiles()[6]!);
     expect(gate).toHaveBeenCalledTimes(1);
-    endFlight();
+    flights.end();
   });
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {

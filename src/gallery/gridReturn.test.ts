@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { GridReturn } from './gridReturn';
+import { FlightSlot } from './viewer/viewerFlight';
 
 function grid(tiles: number): HTMLElement {
   const element = document.createElement('div');
@@ -14,7 +15,7 @@ function grid(tiles: number): HTMLElement {
 
 describe('GridReturn', () => {
   it('hands the page last viewed over once', () => {
-    const back = new GridReturn();
+    const back = new GridReturn(new FlightSlot());
     expect(back.takeViewed()).toBeUndefined();
     back.noteViewed(3);
     back.noteViewed(5);
@@ -23,7 +24,7 @@ describe('GridReturn', () => {
   });
 
   it('finds tiles in the grid on screen, and a stale detach leaves a newer grid in place', () => {
-    const back = new GridReturn();
+    const back = new GridReturn(new FlightSlot());
     const first = grid(4);
     const detachFirst = back.attach(first);
     expect(back.tile(2)).toBe(first.children[2]);

@@ -1,4 +1,5 @@
 import { StateHolder } from '../state/holder';
+import type { FlightSlot } from './viewer/viewerFlight';
 
 export interface GridReturnState {
   /** The grid on screen: the viewer finds the tile it opens from (and returns to) by its tag. */
@@ -9,10 +10,11 @@ export interface GridReturnState {
 
 /**
  * The way back from a gallery's viewer to its grid, shared by the gallery's pages: the grid registers itself, the
- * viewer notes the page it shows, and the grid (or its screen, coming back into view) takes that page once.
+ * viewer notes the page it shows, and the grid (or its screen, coming back into view) takes that page once. The
+ * way there is the flight of the tapped tile's picture, launched by the grid and taken by the viewer.
  */
 export class GridReturn extends StateHolder<GridReturnState> {
-  constructor() {
+  constructor(readonly flights: FlightSlot) {
     super({ grid: undefined, lastViewed: undefined });
   }
 

@@ -9,7 +9,6 @@ import { MaterialCodes } from '../../shell/icons';
 import { loadViewer } from '../viewer/PictureViewerPage';
 import { preloadPicture } from './picturePreload';
 import { themeVariables } from '../../theme/cssVars';
-import { flightUnderway, launchFlight } from '../viewer/viewerFlight';
 import type { GridReturn } from '../gridReturn';
 
 export const GRID_SPACING = 4;
@@ -140,7 +139,7 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
 
   const open = useCallback(
     (index: number) => {
-      if (flightUnderway()) return;
+      if (gridReturn.flights.underway) return;
       services.interstitialGate.pass(activity, () => {
         const go = () => router.push(viewerPath(activity, index), 'none', 'push');
         const tile = gridReturn.tile(index);
@@ -148,7 +147,7 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
         if (!tile || !picture || typeof tile.animate !== 'function') return go();
         const area = tile.closest('ion-router-outlet') ?? document.documentElement;
         const theme = activity.activityTheme ?? config.theme;
-        const flight = launchFlight({
+        const flight = gridReturn.flights.launch({
           route: activity.route,
           index,
           tile: tile.getBoundingClientRect(),

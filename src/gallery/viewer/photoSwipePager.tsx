@@ -4,7 +4,7 @@ import 'photoswipe/style.css';
 import type { GalleryPicture } from '../../definition/types';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../../definition/assets';
 import type { GridReturn } from '../gridReturn';
-import { claimFlight, type Flight } from './viewerFlight';
+import type { Flight } from './viewerFlight';
 import { ZoomWatch, containedScale, coveredScale } from './zoomRules';
 
 /** The slides of the pack; each starts from its tile's thumbnail while its picture loads. */
@@ -93,7 +93,7 @@ export function usePhotoSwipePager({
     const host = hostRef.current;
     if (!host) return;
     // Opened from a tile, the picture is already flying in: PhotoSwipe opens in place under it.
-    const flight = claimFlight(route, initialIndex);
+    const flight = gridReturn.flights.claim(route, initialIndex);
     const zoom = new ZoomWatch();
     let current = true;
     const pswp = new PhotoSwipe({
