@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
-import { bootShellCss, bootShellHtml, bootShellScript } from './src/app/bootShell';
+import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
 import { FONT_CACHE } from './scripts/fonts/subset';
 
 /**

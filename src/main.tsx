@@ -14,8 +14,9 @@ import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { openGate } from './ads/interstitialGate';
+import { BannerSlot } from './ads/BannerSlot';
 import { startAds } from './ads/startAds';
-import { whenAppStylesApply } from './app/bootShell.dom';
+import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -51,6 +52,7 @@ void startApp({
                 coordinator,
                 errors,
                 interstitialGate: openGate,
+                bannerSlot: BannerSlot,
                 status: new StateHolder({ status: '' }),
               }}
             />

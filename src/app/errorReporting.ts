@@ -1,6 +1,6 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
-import { whenFirstScreenHandedOver } from './ready';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
 
 import type * as SdkModule from './sentrySdk';
 

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { InlineModal } from '../shell/InlineModal';
-import type { AppTheme } from '../theme/theme';
-import { themeVariables } from '../theme/cssVars';
+import { InlineModal } from '../../shell/InlineModal';
+import type { AppTheme } from '../../theme/theme';
+import { themeVariables } from '../../theme/cssVars';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {

@@ -1,4 +1,4 @@
-import { firstScreenHandedOver } from './ready';
+import { firstScreenHandedOver } from '../shell/handOver';
 
 /** Takes the static first screen away once the dashboard has painted its own; hands over a tap made meanwhile. */
 export function retireBootShell(): string | undefined {
