@@ -468,6 +468,37 @@ describe('gallery journey', () => {
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
   });
 
+  it('flings over the grid fetch no full picture, and a tap fetches its own', async () => {
+    const { page } = await phonePage();
+    await openGrid(page);
+    const full: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.jpg'))
+        full.push(url.pathname);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    // Flings starting on tiles, at once and after the finger has rested on one a moment (short of a tap).
+    for (const rest of [0, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 700 }] });
+      await page.waitForTimeout(rest);
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 100, y: 700 - 40 * i }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+    await cdp.detach();
+    expect(full).toEqual([]);
+
+    await topPage(page).locator('.gallery-tile').nth(5).tap();
+    await waitForViewer(page, 5, 'shown');
+    expect(full.at(-1)).toMatch(/\.jpg$/);
+  });
+
   it('back from a page far down the pack brings its tile into view', async () => {
     const { page } = await phonePage();
     await openGrid(page);

@@ -1,5 +1,5 @@
 /**
- * Full pictures fetched and decoded ahead of the viewer: a tile starts its picture as soon as the finger is down,
+ * Full pictures fetched and decoded ahead of the viewer: a tile starts its picture as soon as its touch is a tap,
  * so the picture can fly out of the tile as itself rather than as its thumbnail. Only the last few are kept.
  */
 const KEEP = 2;
@@ -16,4 +16,13 @@ export function preloadPicture(url: string): HTMLImageElement {
   image.decode().catch(() => started.delete(url));
   while (started.size > KEEP) started.delete(started.keys().next().value!);
   return image;
+}
+
+/** Stops a picture still on its way (its touch became a scroll); one already here is kept. */
+export function cancelPicture(url: string): void {
+  const image = started.get(url);
+  if (!image || (image.complete && image.naturalWidth > 0)) return;
+  started.delete(url);
+  // Dropping the source stops the request.
+  image.removeAttribute('src');
 }
