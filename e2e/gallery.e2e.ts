@@ -468,14 +468,14 @@ describe('gallery journey', () => {
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
   });
 
-  it('flings over the grid fetch no full picture, and a tap fetches its own', async () => {
+  it('flings over the grid fetch no full picture, and a tap fetches its own, sized for the screen', async () => {
     const { page } = await phonePage();
     await openGrid(page);
     const full: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.jpg'))
-        full.push(url.pathname);
+      // The full pictures and the viewer's narrower copies of them; thumbnails are WebP.
+      if (url.pathname.endsWith('.jpg')) full.push(url.pathname);
     });
     const cdp = await page.context().newCDPSession(page);
     // Flings starting on tiles, at once and after the finger has rested on one a moment (short of a tap).
@@ -496,7 +496,14 @@ describe('gallery journey', () => {
 
     await topPage(page).locator('.gallery-tile').nth(5).tap();
     await waitForViewer(page, 5, 'shown');
-    expect(full.at(-1)).toMatch(/\.jpg$/);
+    // The copy sized for this 1081-px-wide screen, fetched once for the flight and the viewer both.
+    const shown = await currentPicture(page).evaluate(
+      (img: HTMLImageElement) => new URL(img.currentSrc).pathname,
+    );
+    expect(shown).toMatch(/\.w1088\.jpg$/);
+    // The viewer fetches the pages beside it as well, all in that size.
+    expect(full.filter((path) => path === shown)).toHaveLength(1);
+    expect(full.filter((path) => !/\.w1088\.jpg$/.test(path))).toEqual([]);
   });
 
   it('back from a page far down the pack brings its tile into view', async () => {

@@ -55,8 +55,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, eager, on
   const [load, setLoad] = useState<TileLoad>('loading');
   const imageRef = useRef<HTMLImageElement>(null);
   const [tap] = useState(() => {
-    const url = assetUrl(picture.image);
-    return new TapPreload({ start: () => preloadPicture(url), cancel: () => cancelPicture(url) });
+    const path = picture.image;
+    return new TapPreload({ start: () => preloadPicture(path), cancel: () => cancelPicture(path) });
   });
   useEffect(() => {
     // A cached thumbnail can be complete before React sees its load event.
@@ -161,7 +161,7 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
           tile: tile.getBoundingClientRect(),
           stage: area.getBoundingClientRect(),
           // Fetched since the tap; a keyboard press has no touch before it, so the picture starts now.
-          picture: preloadPicture(assetUrl(picture.image)),
+          picture: preloadPicture(picture.image),
           thumbnail: assetUrl(tileThumbPath(picture.image)),
           background: themeVariables(theme)['--app-background'] ?? '#000',
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
