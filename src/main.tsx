@@ -13,12 +13,13 @@ import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
-import { openGate } from './ads/interstitialGate';
-import { startAds } from './ads/startAds';
+import { adsStart } from './ads/startAds';
+import { adServices } from './ads/adServices';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const platform = createPlatform();
+const ads = adsStart(platform);
 const { locale, direction } = chooseLocale(platform.device.locales());
 document.documentElement.lang = locale;
 document.documentElement.dir = direction;
@@ -27,7 +28,7 @@ void startApp({
   platform,
   startErrorReporting,
   configureScope,
-  startAds,
+  startAds: ads.start,
   onUncaughtError: (error) => {
     // The global handler of the error-reporting service takes it from here.
     queueMicrotask(() => {
@@ -45,7 +46,8 @@ void startApp({
             platform,
             coordinator,
             errors,
-            interstitialGate: openGate,
+            interstitialGate: ads.gate(),
+            ads: adServices(platform, ads.runtime()),
             status: new StateHolder({ status: '' }),
           }}
         />

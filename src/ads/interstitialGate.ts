@@ -2,7 +2,7 @@ import type { ActivityDefinition } from '../definition/types';
 
 /**
  * Runs `continuation` once the interstitial manager is done with the opening of a picture (an ad may show first).
- * Until ads are wired in, the gate lets every opening through at once.
+ * Where ads do not run, the open gate lets every opening through at once.
  */
 export interface InterstitialGate {
   pass(activity: ActivityDefinition, continuation: () => void): void;

@@ -4,6 +4,7 @@ import type { AppConfig } from './config';
 import type { Platform, ErrorReporter } from '../platform/ports';
 import type { NavigationCoordinator } from '../shell/coordinator';
 import type { InterstitialGate } from '../ads/interstitialGate';
+import type { AdServices } from '../ads/adServices';
 import type { StateHolder } from '../state/holder';
 
 /** The status text the shell re-publishes on every route change. */
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly errors: ErrorReporter;
   readonly interstitialGate: InterstitialGate;
   readonly status: StatusHolder;
+  /** Banner and native ads; absent where ads did not start. */
+  readonly ads?: AdServices | undefined;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');
