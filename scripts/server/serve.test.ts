@@ -121,12 +121,7 @@ describe('static files', () => {
       expect(res.status, urlPath).toBe(200);
       expect(res.body.toString(), urlPath).toBe(INDEX);
     }
-    for (const urlPath of [
-      '/missing.png',
-      '/assets/gone-AAAAAAAA.js',
-      '/api/1/unknown/',
-      '/v3/nothing/',
-    ]) {
+    for (const urlPath of ['/missing.png', '/assets/gone-AAAAAAAA.js', '/api/1/unknown/', '/v3/nothing/']) {
       const res = await raw(server, urlPath);
       expect(res.status, urlPath).toBe(404);
       expect(res.body.toString(), urlPath).not.toContain('App shell');
@@ -457,8 +452,7 @@ describe('createServer', () => {
 
 describe('remote-control stand-in', () => {
   const json = async (res: RawResponse) => JSON.parse(res.body.toString('utf8')) as Record<string, unknown>;
-  const put = (body: unknown) =>
-    raw(server, '/_remote.json', { method: 'PUT', body: JSON.stringify(body) });
+  const put = (body: unknown) => raw(server, '/_remote.json', { method: 'PUT', body: JSON.stringify(body) });
 
   it('answers the ping with the answer set through the JSON endpoint, as text, and lists the pings', async () => {
     expect((await put({ answer: { isEnabled: false, interstitialDelay: 0 } })).status).toBe(200);
