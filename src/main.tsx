@@ -14,7 +14,7 @@ import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { adsStart } from './ads/startAds';
-import { adServices } from './ads/adServices';
+import { adSlots } from './ads/adSlots';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -47,7 +47,7 @@ void startApp({
             coordinator,
             errors,
             interstitialGate: ads.gate(),
-            ads: adServices(platform, ads.runtime()),
+            ...adSlots(platform, ads.runtime()),
             status: new StateHolder({ status: '' }),
           }}
         />

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityDefinition } from '../definition/types';
-import { useServices } from '../app/context';
 import { log } from '../platform/log';
 import type { AdsSdk } from '../platform/ports';
 import type { PlacedUnit } from './adManagers';
+import type { AdServices } from './adServices';
 import './ads.css';
 
 function BannerView({ sdk, unit }: { readonly sdk: AdsSdk; readonly unit: PlacedUnit }) {
@@ -33,8 +33,13 @@ function BannerView({ sdk, unit }: { readonly sdk: AdsSdk; readonly unit: Placed
  * The banner area of a screen: a strip with the banner of a unit drawn at random. Without a unit for the
  * activity there is no area at all; a failed banner leaves the strip empty.
  */
-export function BannerSlot({ activity }: { readonly activity: ActivityDefinition }) {
-  const ads = useServices().ads;
+export function BannerSlot({
+  activity,
+  ads,
+}: {
+  readonly activity: ActivityDefinition;
+  readonly ads: AdServices | undefined;
+}) {
   // A new slot draws a new unit; a re-render keeps it.
   const [unit] = useState(() => ads?.banners.chooseUnit(activity));
   if (!ads || !unit) return null;

@@ -1,28 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ActivityDefinition } from '../definition/types';
-import { useAppConfig, useServices } from '../app/context';
+import { useAppConfig } from '../context/services';
+import type { NativeAdSlotProps } from '../context/services';
 import { cssColor } from '../theme/colors';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { NATIVE_FACTORY_ID } from './adManagers';
 import { nativeCustomOptions, nativeTextColor } from './nativeOptions';
+import type { AdServices } from './adServices';
 import './ads.css';
 
 /**
  * A native ad over a dashboard card's picture, with a spinner until it loads. When its ad fails before it ever
  * loaded, `onRemove` asks the dashboard to drop the card. Without a native unit nothing is laid over the picture.
  */
-export function NativeAdSlot({
-  dashboard,
-  onRemove,
-}: {
-  readonly dashboard: ActivityDefinition;
-  readonly onRemove: () => void;
-}) {
-  const ads = useServices().ads;
+export function NativeAdSlot({ dashboard, onRemove, ads }: NativeAdSlotProps & { readonly ads: AdServices }) {
   const config = useAppConfig();
   const theme = dashboard.activityTheme ?? config.theme;
-  const [unit] = useState(() => ads?.natives.chooseUnit(dashboard));
+  const [unit] = useState(() => ads.natives.chooseUnit(dashboard));
   const [state, setState] = useState({ loaded: false, failed: false });
   const host = useRef<HTMLDivElement>(null);
   const remove = useRef(onRemove);
@@ -30,7 +24,7 @@ export function NativeAdSlot({
 
   useEffect(() => {
     const element = host.current;
-    if (!ads || !unit || !element) return;
+    if (!unit || !element) return;
     let everLoaded = false;
     let placed: { dispose(): void } | undefined;
     // After the first frame, as the factory lays the ad out in the drawn card.
@@ -56,7 +50,7 @@ export function NativeAdSlot({
     };
   }, [ads, unit, theme]);
 
-  if (!ads || !unit) return null;
+  if (!unit) return null;
   const color = cssColor(nativeTextColor(theme));
   return (
     <div

@@ -1,5 +1,5 @@
 import type { ActivityDefinition } from '../definition/types';
-import type { NavigationHook } from '../shell/coordinator';
+import type { NavigationHook } from '../navigation/coordinator';
 
 export const BANNER_KIND = 'adMobBanner';
 export const NATIVE_KIND = 'adMobNative';

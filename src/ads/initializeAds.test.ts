@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/config';
+import { buildAppConfig } from '../app/config';
+import type { AppConfig } from '../context/appConfig';
 import { FakeAdsSdk, FakeClock, FakeConsent, fakeAdsPlatform } from '../platform/fakes';
 import { deferred, settle } from '../platform/fakes/deferred';
 import { log } from '../platform/log';
 import type { AdsConsent, UmpOutdateChannel } from '../platform/ports';
-import type { NavigationHook } from '../shell/coordinator';
+import type { NavigationHook } from '../navigation/coordinator';
 import type { ReportingService } from '../reporting/reportingService';
 import { BannerAdManager } from './adManagers';
 import { FAILURE_KEY, initializeAds, SDK_START_LIMIT_MS } from './initializeAds';

@@ -1,8 +1,8 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../context/appConfig';
 import type { AdUnitConfig } from '../definition/types';
 import type { AdsPlatform, AdsSdk, Clock, DeviceInfo } from '../platform/ports';
 import { errorText, log } from '../platform/log';
-import type { NavigationHook } from '../shell/coordinator';
+import type { NavigationHook } from '../navigation/coordinator';
 import type { ReportingService } from '../reporting/reportingService';
 import { BannerAdManager, NativeAdManager } from './adManagers';
 import { runConsentFlow } from './consentFlow';

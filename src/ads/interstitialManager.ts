@@ -1,8 +1,8 @@
 import type { ActivityDefinition } from '../definition/types';
 import type { AdsSdk, Clock, LoadedInterstitial } from '../platform/ports';
 import { log } from '../platform/log';
-import type { NavigationHook } from '../shell/coordinator';
-import type { InterstitialGate } from './interstitialGate';
+import type { NavigationHook } from '../navigation/coordinator';
+import type { InterstitialGate } from '../navigation/openingGate';
 
 export const LOAD_BACKOFF_MS = 30_000;
 export const INTERSTITIAL_KIND = 'adMobInterstitial';

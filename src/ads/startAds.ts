@@ -1,11 +1,12 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../context/appConfig';
 import type { Platform } from '../platform/ports';
-import type { NavigationCoordinator, NavigationErrorReporter } from '../shell/coordinator';
+import type { NavigationCoordinator, NavigationErrorReporter } from '../navigation/coordinator';
 import { ReportingService } from '../reporting/reportingService';
 import { fetchGet } from '../reporting/httpGet';
 import { initializeAds, type AdsRuntime } from './initializeAds';
 import type { ExcludedRoutes } from './interstitialManager';
-import { openGate, type InterstitialGate } from './interstitialGate';
+import type { InterstitialGate } from '../navigation/openingGate';
+import { openGate } from './interstitialGate';
 
 /** Ping answers are small: anything slower or larger is given up and logged. */
 const PING_LIMITS = { timeoutMs: 30_000, maxBytes: 1024 * 1024 };

@@ -23,7 +23,7 @@ import {
 import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
 import type { AdsPlatform } from '../platform/ports';
-import { settings } from './settings';
+import { settings } from '../definition/settings';
 
 function adsPlatform(native: boolean): AdsPlatform {
   if (native) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeLifecycle } from '../platform/fakes';
 import { deferred, settle } from '../platform/fakes/deferred';
 import { log } from '../platform/log';
-import type { ReportingEndpointConfig } from '../app/config';
+import type { ReportingEndpointConfig } from '../context/appConfig';
 import { REPING_MS, ReportingService } from './reportingService';
 import { serviceUrl } from './serviceUrl';
 

@@ -1,4 +1,4 @@
-import type { ReportingEndpointConfig } from '../app/config';
+import type { ReportingEndpointConfig } from '../context/appConfig';
 import type { Clock, Lifecycle, LifecycleEvent } from '../platform/ports';
 import { errorText, log } from '../platform/log';
 import { serviceUrl } from './serviceUrl';

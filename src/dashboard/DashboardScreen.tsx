@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator } from '../app/context';
+import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -20,8 +20,7 @@ import { dashboardEntries } from './dashboardEntries';
 import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from '../app/bootShell.dom';
-import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { retireBootShell } from './bootShell.dom';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -113,6 +112,7 @@ function NativeAdCard({
   readonly entry: NativeAdCardEntry;
   readonly onRemove: (key: string) => void;
 }) {
+  const AdSlot = useServices().nativeAdSlot;
   return (
     <div className="dash-tile">
       <div
@@ -131,7 +131,7 @@ function NativeAdCard({
           loading="lazy"
           decoding="async"
         />
-        <NativeAdSlot dashboard={entry.dashboard} onRemove={() => onRemove(entry.key)} />
+        {AdSlot && <AdSlot dashboard={entry.dashboard} onRemove={() => onRemove(entry.key)} />}
       </div>
     </div>
   );

@@ -1,14 +1,20 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ActivityDefinition } from '../definition/types';
 import { createRequiredContext } from '../state/hooks';
-import type { AppConfig } from './config';
+import type { AppConfig } from './appConfig';
 import type { Platform, ErrorReporter } from '../platform/ports';
-import type { NavigationCoordinator } from '../shell/coordinator';
-import type { InterstitialGate } from '../ads/interstitialGate';
-import type { AdServices } from '../ads/adServices';
+import type { NavigationCoordinator } from '../navigation/coordinator';
+import type { InterstitialGate } from '../navigation/openingGate';
 import type { StateHolder } from '../state/holder';
 
 /** The status text the shell re-publishes on every route change. */
 export type StatusHolder = StateHolder<{ readonly status: string }>;
+
+export interface NativeAdSlotProps {
+  readonly dashboard: ActivityDefinition;
+  /** The card's ad failed before it ever loaded: the dashboard drops the card. */
+  readonly onRemove: () => void;
+}
 
 /** Everything app-wide that screens may ask for. Built once by the composition root. */
 export interface AppServices {
@@ -17,9 +23,11 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly errors: ErrorReporter;
   readonly interstitialGate: InterstitialGate;
+  /** The banner area of a screen's frame, as the ads subsystem fills it. */
+  readonly bannerSlot: ComponentType<{ readonly activity: ActivityDefinition }>;
   readonly status: StatusHolder;
-  /** Banner and native ads; absent where ads did not start. */
-  readonly ads?: AdServices | undefined;
+  /** The native ad laid over a dashboard card's picture; none where ads do not run. */
+  readonly nativeAdSlot?: ComponentType<NativeAdSlotProps> | undefined;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');
