@@ -8,6 +8,7 @@ const KEEP = 200;
 const helpers = {};
 const escapeHtml = (value) => helpers.escapeHtml(value);
 const sendJson = (res, status, value) => helpers.sendJson(res, status, value);
+const sendPage = (res, html) => helpers.sendPage(res, html);
 const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
 export function createRemoteState({
@@ -156,20 +157,12 @@ document.getElementById('clear').addEventListener('click', function () {
 </body>
 </html>
 `;
-  res.setHeader(
-    'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
-  );
-  res.setHeader('Cache-Control', 'no-store');
-  res.statusCode = 200;
-  res.setHeader('Content-Type', 'text/html; charset=utf-8');
-  res.end(html);
+  sendPage(res, html);
 }
 
 /** The routes; serve.mjs passes its helpers in (importing them here would make an import circle). */
-export function remoteRoutes({ escapeHtml, sendJson }) {
-  helpers.escapeHtml = escapeHtml;
-  helpers.sendJson = sendJson;
+export function remoteRoutes({ escapeHtml, sendJson, sendPage }) {
+  Object.assign(helpers, { escapeHtml, sendJson, sendPage });
   return [
     { method: 'GET', pattern: /^\/v3\/ping\/?$/, handler: ping },
     { method: 'GET', pattern: /^\/v3\/event\/?$/, handler: event },

@@ -87,7 +87,7 @@ export const routes = [
   { method: 'GET', pattern: '/_reports', handler: reportsPage },
   { method: 'GET', pattern: '/_reports.json', handler: reportsJson },
   { method: 'DELETE', pattern: '/_reports.json', handler: reportsClear },
-  ...remoteRoutes({ escapeHtml, sendJson }),
+  ...remoteRoutes({ escapeHtml, sendJson, sendPage }),
 ];
 
 /**
@@ -660,12 +660,7 @@ document.getElementById('clear').addEventListener('click', function () {
 </body>
 </html>
 `;
-  res.setHeader(
-    'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
-  );
-  res.setHeader('Cache-Control', 'no-store');
-  sendBody(res, 200, 'text/html; charset=utf-8', html);
+  sendPage(res, html);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -674,6 +669,16 @@ document.getElementById('clear').addEventListener('click', function () {
 
 export function sendJson(res, status, value) {
   sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** A status page: its own inline style and script only, never cached. */
+export function sendPage(res, html) {
+  res.setHeader(
+    'Content-Security-Policy',
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+  );
+  res.setHeader('Cache-Control', 'no-store');
+  sendBody(res, 200, 'text/html; charset=utf-8', html);
 }
 
 export function sendText(res, status, text) {
