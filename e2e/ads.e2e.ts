@@ -131,6 +131,17 @@ describe('ads', () => {
     }
   });
 
+  it('an SDK that never answers an interstitial load never holds a navigation', async () => {
+    const page = await livePage({ ...CONSENTED, 'standIn.ads.interstitial': 'never' });
+    await openApp(page, '/', { baseUrl: server.url });
+    await page.locator(`[data-route="${PACK_1}"]`).click();
+    await page.waitForURL((url) => url.pathname === PACK_1);
+    expect((await adCalls(page)).filter((c) => c.format === 'interstitial').map((c) => c.call)).toEqual([
+      'load',
+    ]);
+    await page.context().close();
+  });
+
   it('a failing native ad removes its card; the pack cards keep their order; About has no banner', async () => {
     const page = await livePage({ ...CONSENTED, 'standIn.ads.native': 'fail' });
     await openApp(page, '/', { baseUrl: server.url });
