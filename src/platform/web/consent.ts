@@ -50,10 +50,11 @@ export const webConsent = {
   async loadForm(): Promise<ConsentForm> {
     record('loadForm');
     if (forced() === 'loadFails') throw new Error('Consent stand-in: the form did not load (as asked)');
-    const { showConsentForm } = await import('./consentForm');
     return {
       show: async () => {
         record('show');
+        // The form's code comes only when it is shown: a returning user never fetches it.
+        const { showConsentForm } = await import('./consentForm');
         await showConsentForm();
         try {
           localStorage.setItem(CONSENT_STATUS_KEY, 'obtained');
