@@ -357,6 +357,8 @@ function PictureViewer({ activity, initialIndex }: Props) {
     if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
     if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
   });
+  // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
+  useEffect(() => void wallpaperHolder.showRestoredResult(), [wallpaperHolder]);
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);

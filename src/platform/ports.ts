@@ -29,6 +29,11 @@ export interface SetWallpaperArgs {
 /** The native wallpaper call "setWallpaperFromFile"; answers an integer or nothing. */
 export interface WallpaperChannel {
   setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown>;
+  /**
+   * Android 12 and later recreate the app's page once a new wallpaper changes the system colours: the answer the
+   * page before got, when this page is that recreation; nothing otherwise. Handed out once.
+   */
+  takeRestoredResult?(): Promise<unknown>;
 }
 
 /** The platform's share sheet for files (absolute paths in the temporary directory). */
@@ -49,6 +54,46 @@ export interface ResolvedAddress {
 
 export interface NameResolver {
   lookup(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** The host channel "ump_outdate". */
+export interface HostChannel {
+  /** Removes the stored consent (TC) string when the host deems it outdated; answers whether it did, or nothing. */
+  deleteTCString(): Promise<boolean | undefined>;
+}
+
+/** Style name ("headlineTextStyle", …) to its settings ("color": "#ff15473a", "fontSize": 16, …). */
+export type NativeAdCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+export interface NativeAdRequest {
+  readonly adUnitId: string;
+  /** The host's native-ad factory that lays the ad out ("kestrioNativeAd"). */
+  readonly factoryId: string;
+  readonly customOptions: NativeAdCustomOptions;
+}
+
+/** Where the ad's card is, in CSS pixels of the viewport. */
+export interface NativeAdRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type NativeAdEvent =
+  | { readonly kind: 'loaded' }
+  | { readonly kind: 'failedToLoad'; readonly code: number; readonly message: string }
+  | { readonly kind: 'disposed' };
+
+export interface NativeAdHandle {
+  /** Lays the ad over this rectangle, or hides it (null) while its card is off screen. */
+  place(rect: NativeAdRect | null): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** Native ads drawn by the host over the page; their load, failure and disposal come as events. */
+export interface NativeAds {
+  load(request: NativeAdRequest, onEvent: (event: NativeAdEvent) => void): Promise<NativeAdHandle>;
 }
 
 /** Raw key-value store of the platform; values are the store's own encoded text. */
