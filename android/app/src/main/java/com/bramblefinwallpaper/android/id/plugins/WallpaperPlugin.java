@@ -94,7 +94,8 @@ public class WallpaperPlugin extends Plugin {
                 manager.setStream(stream);
                 return WallpaperResult.SET_WITHOUT_ID;
             }
-            return WallpaperResult.ofWallpaperId(manager.setStream(stream, null, true, target.flags));
+            int which = target.flags == WallpaperTarget.FLAG_LOCK ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
+            return WallpaperResult.ofWallpaperId(manager.setStream(stream, null, true, which));
         } catch (IOException | RuntimeException e) {
             // SecurityException, IllegalArgumentException and the service's own failures all mean "not set".
             Logger.error(TAG, "Setting the wallpaper failed", e);
