@@ -21,7 +21,7 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
 import { sharePicture } from './sharePicture';
-import { noteViewerIndex } from './GalleryGrid';
+import { noteViewerIndex, viewerPath } from './GalleryGrid';
 import { claimFlight, type Flight } from './viewerFlight';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import { SharingBox } from './SharingBox';
@@ -364,6 +364,10 @@ function PictureViewer({ activity, initialIndex }: Props) {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address must name the
+    // picture on screen, not the one the viewer opened at. The router need not know; its page stays the same.
+    const { search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${viewerPath(activity, index)}${search}${hash}`);
     void wallpaperHolder.setWallpaper(file, choice);
   };
 
