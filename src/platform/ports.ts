@@ -57,43 +57,35 @@ export interface NameResolver {
 }
 
 /** The host channel "ump_outdate". */
-export interface HostChannel {
-  /** Removes the stored consent (TC) string when the host deems it outdated; answers whether it did, or nothing. */
-  deleteTCString(): Promise<boolean | undefined>;
+export interface UmpOutdateChannel {
+  /** Removes the stored consent string when it is outdated; answers a truth value or nothing. */
+  deleteTCString(): Promise<unknown>;
 }
 
-/** Style name ("headlineTextStyle", …) to its settings ("color": "#ff15473a", "fontSize": 16, …). */
-export type NativeAdCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
-
-export interface NativeAdRequest {
-  readonly adUnitId: string;
-  /** The host's native-ad factory that lays the ad out ("kestrioNativeAd"). */
-  readonly factoryId: string;
-  readonly customOptions: NativeAdCustomOptions;
+/** A banner or native ad drawn into an element of the page; its callbacks come on the event loop. */
+export interface PlacedAd {
+  dispose(): void;
 }
 
-/** Where the ad's card is, in CSS pixels of the viewport. */
-export interface NativeAdRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
+export interface NativeAdCallbacks {
+  onLoaded(): void;
+  onFailedToLoad(reason: string): void;
 }
 
-export type NativeAdEvent =
-  | { readonly kind: 'loaded' }
-  | { readonly kind: 'failedToLoad'; readonly code: number; readonly message: string }
-  | { readonly kind: 'disposed' };
+/** Style name → settings ("fontSize", "color", "backgroundColor"). */
+export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
 
-export interface NativeAdHandle {
-  /** Lays the ad over this rectangle, or hides it (null) while its card is off screen. */
-  place(rect: NativeAdRect | null): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-/** Native ads drawn by the host over the page; their load, failure and disposal come as events. */
+/** Native ads laid out by the host's native-ad factory (its id is passed along). */
 export interface NativeAds {
-  load(request: NativeAdRequest, onEvent: (event: NativeAdEvent) => void): Promise<NativeAdHandle>;
+  placeNative(
+    host: HTMLElement,
+    request: {
+      readonly unitId: string;
+      readonly factoryId: string;
+      readonly customOptions: NativeCustomOptions;
+    },
+    callbacks: NativeAdCallbacks,
+  ): PlacedAd;
 }
 
 /** Raw key-value store of the platform; values are the store's own encoded text. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { HostChannel } from '../ports';
+import type { UmpOutdateChannel } from '../ports';
 
 /** The Android host's "ump_outdate" plugin (android/…/plugins/UmpOutdatePlugin.java). */
 interface UmpOutdatePlugin {
@@ -8,9 +8,10 @@ interface UmpOutdatePlugin {
 
 const UmpOutdate = registerPlugin<UmpOutdatePlugin>('ump_outdate');
 
-export const capacitorHostChannel = {
+export const capacitorUmpOutdate = {
+  /** True when the host removed an outdated consent string, false when it kept it; nothing for any other answer. */
   async deleteTCString() {
     const value = (await UmpOutdate.deleteTCString())?.value;
     return typeof value === 'boolean' ? value : undefined;
   },
-} satisfies HostChannel;
+} satisfies UmpOutdateChannel;

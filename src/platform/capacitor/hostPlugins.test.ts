@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionFailure, isConnectionFailure } from '../failures';
-import type { NativeAdEvent } from '../ports';
 
 /** Each host plugin as a fake: its method answers whatever the test queues. */
 const plugins = vi.hoisted(() => {
@@ -24,9 +23,8 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { capacitorWallpaperChannel } = await import('./wallpaper');
-const { capacitorHostChannel } = await import('./hostChannel');
+const { capacitorUmpOutdate } = await import('./hostChannel');
 const { capacitorNameResolver } = await import('./resolver');
-const { createCapacitorNativeAds } = await import('./nativeAds');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -74,7 +72,7 @@ describe('capacitorWallpaperChannel', () => {
   });
 });
 
-describe('capacitorHostChannel', () => {
+describe('capacitorUmpOutdate', () => {
   it.each([
     ['true', { value: true }, true],
     ['false', { value: false }, false],
@@ -85,7 +83,7 @@ describe('capacitorHostChannel', () => {
     'calls deleteTCString without arguments and answers %s as a truth value or nothing',
     async (_, answer, expected) => {
       plugins.ump_outdate.answer = answer;
-      await expect(capacitorHostChannel.deleteTCString()).resolves.toBe(expected);
+      await expect(capacitorUmpOutdate.deleteTCString()).resolves.toBe(expected);
       expect(plugins.ump_outdate.calls).toEqual([['deleteTCString', undefined]]);
     },
   );
@@ -95,7 +93,7 @@ describe('capacitorHostChannel', () => {
       '"ump_outdate" plugin is not implemented on android',
       'UNIMPLEMENTED',
     );
-    await expect(capacitorHostChannel.deleteTCString()).rejects.toThrow('not implemented');
+    await expect(capacitorUmpOutdate.deleteTCString()).rejects.toThrow('not implemented');
   });
 });
 
@@ -147,98 +145,5 @@ describe('capacitorNameResolver', () => {
     const failure = await capacitorNameResolver.lookup('https://example.com').catch((e: unknown) => e);
     expect(isConnectionFailure(failure)).toBe(false);
     expect(failure).toMatchObject({ code: 'INVALID_HOST' });
-  });
-});
-
-describe('createCapacitorNativeAds', () => {
-  function fakeHost() {
-    let emit: (raw: object) => void = () => {};
-    let nextId = 1;
-    const host = {
-      calls: [] as [string, unknown][],
-      loadAnswer: undefined as unknown,
-      /** Events the host sends while it answers load(), before the web side knows the id. */
-      eventsDuringLoad: [] as object[],
-      emit: (raw: object) => emit(raw),
-      plugin: {
-        addListener: vi.fn(async (_: 'nativeAdEvent', listener: (raw: object) => void) => {
-          emit = listener;
-          return { remove: async () => {} };
-        }),
-        load: async (args: unknown) => {
-          host.calls.push(['load', args]);
-          if (host.loadAnswer instanceof Error) throw host.loadAnswer;
-          for (const raw of host.eventsDuringLoad) emit(raw);
-          return host.loadAnswer ?? { id: String(nextId++) };
-        },
-        place: async (args: unknown) => void host.calls.push(['place', args]),
-        dispose: async (args: unknown) => void host.calls.push(['dispose', args]),
-      },
-    };
-    return host;
-  }
-
-  const request = {
-    adUnitId: 'ca-app-pub-3940256099942544/2247696110',
-    factoryId: 'kestrioNativeAd',
-    customOptions: { headlineTextStyle: { fontSize: 16, color: '#ff15473a' } },
-  };
-
-  it('loads with the unit, the factory and the custom options, places and disposes by the host id', async () => {
-    const host = fakeHost();
-    const ads = createCapacitorNativeAds(host.plugin);
-    const ad = await ads.load(request, () => {});
-    await ad.place({ x: 6, y: 120.5, width: 400, height: 200 });
-    await ad.place(null);
-    await ad.dispose();
-    expect(host.calls).toEqual([
-      ['load', request],
-      ['place', { id: '1', rect: { x: 6, y: 120.5, width: 400, height: 200 } }],
-      ['place', { id: '1', rect: null }],
-      ['dispose', { id: '1' }],
-    ]);
-  });
-
-  it('routes each event to its own ad, with one bridge listener', async () => {
-    const host = fakeHost();
-    const ads = createCapacitorNativeAds(host.plugin);
-    const first: NativeAdEvent[] = [];
-    const second: NativeAdEvent[] = [];
-    await ads.load(request, (e) => first.push(e));
-    await ads.load(request, (e) => second.push(e));
-    host.emit({ id: '2', type: 'failedToLoad', code: 3, message: 'No fill.' });
-    host.emit({ id: '1', type: 'loaded' });
-    host.emit({ id: '1', type: 'disposed' });
-    host.emit({ id: '1', type: 'loaded' }); // after disposal: nobody listens any more
-    host.emit({ id: '2', type: 'clicked' });
-    host.emit({ type: 'loaded' });
-    expect(first).toEqual([{ kind: 'loaded' }, { kind: 'disposed' }]);
-    expect(second).toEqual([{ kind: 'failedToLoad', code: 3, message: 'No fill.' }]);
-    expect(host.plugin.addListener).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps an event that comes before the id is known, and reads a failure without details', async () => {
-    const host = fakeHost();
-    host.eventsDuringLoad = [{ id: '1', type: 'failedToLoad' }];
-    const events: NativeAdEvent[] = [];
-    await createCapacitorNativeAds(host.plugin).load(request, (e) => events.push(e));
-    expect(events).toEqual([{ kind: 'failedToLoad', code: -1, message: '' }]);
-  });
-
-  it.each([
-    ['no id', {}],
-    ['a numeric id', { id: 1 }],
-  ])('fails a load whose answer has %s', async (_, answer) => {
-    const host = fakeHost();
-    host.loadAnswer = answer;
-    await expect(createCapacitorNativeAds(host.plugin).load(request, () => {})).rejects.toThrow(/no ad id/);
-  });
-
-  it('lets a refused load through (an unknown factory)', async () => {
-    const host = fakeHost();
-    host.loadAnswer = rejection('No native-ad factory other');
-    await expect(createCapacitorNativeAds(host.plugin).load(request, () => {})).rejects.toThrow(
-      'No native-ad factory',
-    );
   });
 });

@@ -1,5 +1,6 @@
 package com.bramblefinwallpaper.android.id.plugins;
 
+import android.graphics.Rect;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -25,7 +26,8 @@ import org.json.JSONObject;
 /**
  * Native ads laid over the WebView. load() answers an id at once; the ad's fate then comes as "nativeAdEvent"
  * events ({ id, type: "loaded" | "failedToLoad" | "disposed", code?, message? }). place() moves the ad's view onto
- * the card's rectangle, in CSS pixels of the page, as the web side reports it while the list scrolls.
+ * the card's rectangle, in CSS pixels of the page, as the web side reports it while the list scrolls, and shows only
+ * the card's visible part: the view lies above the whole WebView, app bar included.
  */
 @CapacitorPlugin(name = "NativeAd")
 public class NativeAdPlugin extends Plugin {
@@ -36,6 +38,7 @@ public class NativeAdPlugin extends Plugin {
         NativeAd ad;
         NativeAdView view;
         ScreenRect rect;
+        ScreenRect visible;
         boolean disposed;
 
         Slot(Map<String, ?> options) {
@@ -87,23 +90,28 @@ public class NativeAdPlugin extends Plugin {
     public void place(PluginCall call) {
         String id = call.getString("id");
         JSObject rect = call.getObject("rect");
+        JSObject visible = call.getObject("visible");
         getBridge().executeOnMainThread(() -> {
             Slot slot = slots.get(id);
             if (slot != null) {
                 float density = getContext().getResources().getDisplayMetrics().density;
-                slot.rect = rect == null
-                    ? null
-                    : ScreenRect.fromCss(
-                        rect.optDouble("x", Double.NaN),
-                        rect.optDouble("y", Double.NaN),
-                        rect.optDouble("width", Double.NaN),
-                        rect.optDouble("height", Double.NaN),
-                        density
-                    );
+                slot.rect = screenRect(rect, density);
+                slot.visible = screenRect(visible, density);
                 layOut(slot);
             }
             call.resolve();
         });
+    }
+
+    private static ScreenRect screenRect(JSObject css, float density) {
+        if (css == null) return null;
+        return ScreenRect.fromCss(
+            css.optDouble("x", Double.NaN),
+            css.optDouble("y", Double.NaN),
+            css.optDouble("width", Double.NaN),
+            css.optDouble("height", Double.NaN),
+            density
+        );
     }
 
     @PluginMethod
@@ -147,7 +155,7 @@ public class NativeAdPlugin extends Plugin {
     private void layOut(Slot slot) {
         View view = slot.view;
         if (view == null) return;
-        if (slot.rect == null) {
+        if (slot.rect == null || slot.visible == null) {
             view.setVisibility(View.GONE);
             return;
         }
@@ -158,6 +166,10 @@ public class NativeAdPlugin extends Plugin {
         view.setLayoutParams(params);
         view.setX(webView.getX() + slot.rect.left);
         view.setY(webView.getY() + slot.rect.top);
+        // The visible part, in the view's own coordinates.
+        int left = slot.visible.left - slot.rect.left;
+        int top = slot.visible.top - slot.rect.top;
+        view.setClipBounds(new Rect(left, top, left + slot.visible.width, top + slot.visible.height));
         view.setVisibility(View.VISIBLE);
     }
 
