@@ -36,7 +36,8 @@ public class NativeAdPlugin extends Plugin {
     private static final class Slot {
         final Map<String, ?> options;
         NativeAd ad;
-        NativeAdView view;
+        NativeAdView adView;
+        ScrollRelayLayout view;
         ScreenRect rect;
         ScreenRect visible;
         boolean disposed;
@@ -135,8 +136,10 @@ public class NativeAdPlugin extends Plugin {
             return;
         }
         slot.ad = ad;
-        slot.view = KestrioNativeAdFactory.create(getContext(), ad, slot.options);
         WebView webView = getBridge().getWebView();
+        slot.adView = KestrioNativeAdFactory.create(getContext(), ad, slot.options);
+        slot.view = new ScrollRelayLayout(getContext(), webView);
+        slot.view.addView(slot.adView);
         ((ViewGroup) webView.getParent()).addView(slot.view, new ViewGroup.LayoutParams(0, 0));
         layOut(slot);
         event(id, "loaded", null);
@@ -178,7 +181,8 @@ public class NativeAdPlugin extends Plugin {
         if (slot.view != null) {
             ViewGroup parent = (ViewGroup) slot.view.getParent();
             if (parent != null) parent.removeView(slot.view);
-            slot.view.destroy();
+            slot.adView.destroy();
+            slot.adView = null;
             slot.view = null;
         }
         if (slot.ad != null) {

@@ -37,6 +37,7 @@ public final class RulesTest {
         nativeAdStyles();
         screenRects();
         restoredResults();
+        touchRelay();
         System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
         if (!failures.isEmpty()) System.exit(1);
@@ -240,6 +241,21 @@ public final class RulesTest {
             { 0, 0, Double.POSITIVE_INFINITY, 10, 2 }, { 0, 0, 10, 10, 0 }, { 0, 0, 0.1, 10, 1 } };
         for (double[] b : bad) {
             check("no rect for " + java.util.Arrays.toString(b), ScreenRect.fromCss(b[0], b[1], b[2], b[3], b[4]) == null);
+        }
+    }
+
+    private static void touchRelay() {
+        Object[][] cases = {
+            // dx, dy, slop, a scroll?
+            { 0f, 9f, 8f, true },
+            { 3f, -20f, 8f, true },
+            { 0f, 8f, 8f, false }, // not past the slop yet: may still be a tap
+            { 20f, 10f, 8f, false }, // sideways
+            { 12f, 12f, 8f, false }, // diagonal stays with the ad
+            { 0f, 0f, 8f, false },
+        };
+        for (Object[] c : cases) {
+            equal("touch moved " + c[0] + "," + c[1], c[3], TouchRelay.isScroll((float) c[0], (float) c[1], (float) c[2]));
         }
     }
 
