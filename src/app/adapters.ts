@@ -15,7 +15,7 @@ import { capacitorShareSheet } from '../platform/capacitor/share';
 import { capacitorNameResolver } from '../platform/capacitor/resolver';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
-import { settings } from './settings';
+import { settings } from '../definition/settings';
 
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
