@@ -27,6 +27,7 @@ final class KestrioNativeAdFactory {
     private static final int DEFAULT_TEXT = Color.WHITE;
     /** Behind the texts, so they read over any media. */
     private static final int SCRIM = 0x99000000;
+    private static final String AD_BADGE = "Ad";
 
     private KestrioNativeAdFactory() {}
 
@@ -47,8 +48,23 @@ final class KestrioNativeAdFactory {
         texts.setPadding(pad, pad, pad, pad);
         column.addView(texts);
 
+        NativeAdStyle actionStyle = style(options, NativeAdStyle.CALL_TO_ACTION, 13);
+        LinearLayout top = new LinearLayout(context);
+        top.setOrientation(LinearLayout.HORIZONTAL);
+        top.setGravity(Gravity.CENTER_VERTICAL);
+        texts.addView(top);
+        // AdMob's policy: a native ad carries a visible ad attribution.
+        TextView badge = new TextView(context);
+        badge.setText(AD_BADGE);
+        badge.setTextColor(actionStyle.color);
+        badge.setTextSize(TypedValue.COMPLEX_UNIT_SP, 10);
+        badge.setBackground(rounded(context, actionStyle.backgroundColor));
+        badge.setPadding(dp(context, 4), 0, dp(context, 4), 0);
+        top.addView(badge);
+
         TextView headline = text(context, style(options, NativeAdStyle.HEADLINE, 16), ad.getHeadline(), 2);
-        texts.addView(headline);
+        headline.setPadding(dp(context, 6), 0, 0, 0);
+        top.addView(headline, new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f));
         adView.setHeadlineView(headline);
 
         TextView advertiser = text(context, style(options, NativeAdStyle.ADVERTISER, 14), ad.getAdvertiser(), 1);
@@ -73,16 +89,12 @@ final class KestrioNativeAdFactory {
         row.addView(price);
         adView.setPriceView(price);
 
-        NativeAdStyle actionStyle = style(options, NativeAdStyle.CALL_TO_ACTION, 13);
         Button action = new Button(context);
         action.setAllCaps(false);
         action.setText(ad.getCallToAction());
         action.setTextColor(actionStyle.color);
         action.setTextSize(TypedValue.COMPLEX_UNIT_SP, actionStyle.fontSize);
-        GradientDrawable shape = new GradientDrawable();
-        shape.setColor(actionStyle.backgroundColor);
-        shape.setCornerRadius(dp(context, 4));
-        action.setBackground(shape);
+        action.setBackground(rounded(context, actionStyle.backgroundColor));
         action.setVisibility(ad.getCallToAction() == null ? View.GONE : View.VISIBLE);
         row.addView(action);
         adView.setCallToActionView(action);
@@ -105,6 +117,13 @@ final class KestrioNativeAdFactory {
         // An asset the ad does not have takes no room.
         view.setVisibility(value == null || value.isEmpty() ? View.GONE : View.VISIBLE);
         return view;
+    }
+
+    private static GradientDrawable rounded(Context context, int color) {
+        GradientDrawable shape = new GradientDrawable();
+        shape.setColor(color);
+        shape.setCornerRadius(dp(context, 4));
+        return shape;
     }
 
     private static int dp(Context context, int value) {
