@@ -102,10 +102,10 @@ export function iconFiles(): IconFile[] {
 }
 
 export async function renderIcon(file: IconFile): Promise<Buffer> {
-  // No metadata and fixed zlib settings, so the same drawing gives the same bytes.
+  // Fixed settings and no metadata, so the same drawing gives the same bytes; a palette keeps the PNGs small.
   return sharp(Buffer.from(file.svg))
     .resize(file.width, file.height)
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
+    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: true, quality: 90, effort: 10 })
     .toBuffer();
 }
 
