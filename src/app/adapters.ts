@@ -12,6 +12,7 @@ import { firebaseAnalytics } from '../platform/capacitor/analytics';
 import { capacitorTempFiles } from '../platform/capacitor/tempFiles';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
+import { capacitorNameResolver } from '../platform/capacitor/resolver';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
 import { settings } from '../definition/settings';
@@ -26,7 +27,7 @@ export function createPlatform(): Platform {
     wallpaper: native ? capacitorWallpaperChannel : createWebWallpaperChannel({ files: capacitorTempFiles }),
     share: native ? capacitorShareSheet : createWebShareSheet({ files: capacitorTempFiles }),
     connectivity: browserConnectivity,
-    resolver: dohResolver(settings.dnsOverHttpsUrl),
+    resolver: native ? capacitorNameResolver : dohResolver(settings.dnsOverHttpsUrl),
     preferences: capacitorPreferences,
     lifecycle: capacitorLifecycle,
     device: capacitorDevice(settings.webSdkLevel),
