@@ -453,6 +453,36 @@ describe('gallery journey', () => {
     await shot(page, 'wallpaper-error');
   });
 
+  it('comes back on the picture on screen, saying "Wallpaper set" once, when setting it recreates the page', async () => {
+    const { page } = await phonePage();
+    // The stand-in reloads the page after a set wallpaper, as Android 12 and later recreate the activity.
+    await openApp(page, `${PACK_2}/picture/2?recreate=1`);
+    await waitForViewer(page, 2, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await waitForViewer(page, 3, 'shown');
+    const crop = await cropAndOpenDialog(page);
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    await reloaded;
+
+    await waitForViewer(page, 3, 'shown');
+    expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/3`);
+    await page.getByText('Wallpaper set').waitFor();
+    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
+      'confirmation',
+    );
+
+    // The answer was handed over once: another reload shows the picture and no message.
+    await page.reload();
+    await waitForViewer(page, 3, 'shown');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast.snack-bar').count()).toBe(0);
+  });
+
   it('closing the crop screen returns to the viewer with nothing set', async () => {
     const { page } = await phonePage();
     await openApp(page, `${PACK_2}/picture/0`);

@@ -12,14 +12,12 @@ import { firebaseAnalytics } from '../platform/capacitor/analytics';
 import { capacitorTempFiles } from '../platform/capacitor/tempFiles';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
+import { capacitorNameResolver } from '../platform/capacitor/resolver';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
-import {
-  capacitorAdsSdk,
-  capacitorConsent,
-  capacitorNativeAds,
-  capacitorUmpOutdate,
-} from '../platform/capacitor/ads';
+import { capacitorAdsSdk, capacitorConsent } from '../platform/capacitor/ads';
+import { capacitorNativeAds } from '../platform/capacitor/nativeAds';
+import { capacitorUmpOutdate } from '../platform/capacitor/hostChannel';
 import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
 import type { AdsPlatform } from '../platform/ports';
@@ -48,7 +46,7 @@ export function createPlatform(): Platform {
     wallpaper: native ? capacitorWallpaperChannel : createWebWallpaperChannel({ files: capacitorTempFiles }),
     share: native ? capacitorShareSheet : createWebShareSheet({ files: capacitorTempFiles }),
     connectivity: browserConnectivity,
-    resolver: dohResolver(settings.dnsOverHttpsUrl),
+    resolver: native ? capacitorNameResolver : dohResolver(settings.dnsOverHttpsUrl),
     preferences: capacitorPreferences,
     lifecycle: capacitorLifecycle,
     device: capacitorDevice(settings.webSdkLevel),

@@ -29,6 +29,11 @@ export interface SetWallpaperArgs {
 /** The native wallpaper call "setWallpaperFromFile"; answers an integer or nothing. */
 export interface WallpaperChannel {
   setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown>;
+  /**
+   * Android 12 and later recreate the app's page once a new wallpaper changes the system colours: the answer the
+   * page before got, when this page is that recreation; nothing otherwise. Handed out once.
+   */
+  takeRestoredResult?(): Promise<unknown>;
 }
 
 /** The platform's share sheet for files (absolute paths in the temporary directory). */
@@ -49,6 +54,38 @@ export interface ResolvedAddress {
 
 export interface NameResolver {
   lookup(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** The host channel "ump_outdate". */
+export interface UmpOutdateChannel {
+  /** Removes the stored consent string when it is outdated; answers a truth value or nothing. */
+  deleteTCString(): Promise<unknown>;
+}
+
+/** A banner or native ad drawn into an element of the page; its callbacks come on the event loop. */
+export interface PlacedAd {
+  dispose(): void;
+}
+
+export interface NativeAdCallbacks {
+  onLoaded(): void;
+  onFailedToLoad(reason: string): void;
+}
+
+/** Style name → settings ("fontSize", "color", "backgroundColor"). */
+export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+/** Native ads laid out by the host's native-ad factory (its id is passed along). */
+export interface NativeAds {
+  placeNative(
+    host: HTMLElement,
+    request: {
+      readonly unitId: string;
+      readonly factoryId: string;
+      readonly customOptions: NativeCustomOptions;
+    },
+    callbacks: NativeAdCallbacks,
+  ): PlacedAd;
 }
 
 /** Raw key-value store of the platform; values are the store's own encoded text. */
@@ -145,25 +182,12 @@ export interface InterstitialCallbacks {
   onFailedToShow(reason: string): void;
 }
 
-/** A banner or native ad drawn into an element of the page; its callbacks come on the event loop. */
-export interface PlacedAd {
-  dispose(): void;
-}
-
 export interface BannerCallbacks {
   onLoaded(): void;
   onFailedToLoad(reason: string): void;
   /** `detail` is a detail of the load response, or null. */
   onImpression(description: string, detail: string | null): void;
 }
-
-export interface NativeAdCallbacks {
-  onLoaded(): void;
-  onFailedToLoad(reason: string): void;
-}
-
-/** Style name → settings ("fontSize", "color", "backgroundColor"). */
-export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
 
 /** The ads SDK (AdMob): start-up, banners and interstitials. */
 export interface AdsSdk {
@@ -173,19 +197,6 @@ export interface AdsSdk {
   loadInterstitial(unitId: string): Promise<LoadedInterstitial>;
   /** A 320x50 banner with a default request, placed in `host`. */
   placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedAd;
-}
-
-/** Native ads laid out by the host's native-ad factory (its id is passed along). */
-export interface NativeAds {
-  placeNative(
-    host: HTMLElement,
-    request: {
-      readonly unitId: string;
-      readonly factoryId: string;
-      readonly customOptions: NativeCustomOptions;
-    },
-    callbacks: NativeAdCallbacks,
-  ): PlacedAd;
 }
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
@@ -202,12 +213,6 @@ export interface AdsConsent {
   isFormAvailable(): Promise<boolean>;
   loadForm(): Promise<ConsentForm>;
   status(): Promise<ConsentStatus>;
-}
-
-/** The host channel "ump_outdate". */
-export interface UmpOutdateChannel {
-  /** Removes the stored consent string when it is outdated; answers a truth value or nothing. */
-  deleteTCString(): Promise<unknown>;
 }
 
 /** The ads part of the platform. */

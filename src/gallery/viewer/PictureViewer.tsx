@@ -9,6 +9,7 @@ import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
 import { sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
+import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
@@ -192,11 +193,17 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
     if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
   });
+  // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
+  useEffect(() => void wallpaperHolder.showRestoredResult(), [wallpaperHolder]);
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address must name the
+    // picture on screen, not the one the viewer opened at. The router need not know; its page stays the same.
+    const { search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${viewerPath(activity, index)}${search}${hash}`);
     void wallpaperHolder.setWallpaper(file, choice);
   };
 

@@ -1,16 +1,8 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  AdsConsent,
-  AdsSdk,
-  ConsentStatus,
-  LoadedInterstitial,
-  NativeAds,
-  NativeCustomOptions,
-  UmpOutdateChannel,
-} from '../ports';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdsConsent, AdsSdk, ConsentStatus, LoadedInterstitial } from '../ports';
 
 // AdMob through @capacitor-community/admob (banners, interstitials, consent), fetched with the first ad call.
-// Native ads and the "ump_outdate" channel are the Android host's own plugins, registered under fixed names.
+// Native ads and the "ump_outdate" channel are the Android host's own plugins (nativeAds.ts, hostChannel.ts).
 const admob = () => import('@capacitor-community/admob');
 
 function failureText(error: unknown): string {
@@ -108,59 +100,3 @@ export function capacitorConsent(): AdsConsent {
     status: async () => STATUS[info?.status ?? ''] ?? 'unknown',
   };
 }
-
-interface NativeAdPlugin {
-  load(options: {
-    adUnitId: string;
-    factoryId: string;
-    customOptions: NativeCustomOptions;
-    frame: { x: number; y: number; width: number; height: number };
-  }): Promise<{ adId: string }>;
-  dispose(options: { adId: string }): Promise<void>;
-  addListener(
-    event: 'nativeAdLoaded' | 'nativeAdFailedToLoad',
-    listener: (event: { adId: string; message?: string }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const NativeAd = registerPlugin<NativeAdPlugin>('NativeAd');
-
-export const capacitorNativeAds = {
-  placeNative(host, request, callbacks) {
-    const rect = host.getBoundingClientRect();
-    let adId: string | undefined;
-    let disposed = false;
-    const handles = [
-      NativeAd.addListener('nativeAdLoaded', (event) => event.adId === adId && callbacks.onLoaded()),
-      NativeAd.addListener(
-        'nativeAdFailedToLoad',
-        (event) => event.adId === adId && callbacks.onFailedToLoad(event.message ?? 'failed'),
-      ),
-    ];
-    NativeAd.load({
-      adUnitId: request.unitId,
-      factoryId: request.factoryId,
-      customOptions: request.customOptions,
-      frame: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
-    }).then(
-      (answer) => {
-        adId = answer.adId;
-        if (disposed) void NativeAd.dispose({ adId }).catch(() => {});
-      },
-      (error: unknown) => !disposed && callbacks.onFailedToLoad(failureText(error)),
-    );
-    return {
-      dispose() {
-        disposed = true;
-        void removeAll(handles);
-        if (adId) void NativeAd.dispose({ adId }).catch(() => {});
-      },
-    };
-  },
-} satisfies NativeAds;
-
-const UmpOutdate = registerPlugin<UmpOutdateChannel>('ump_outdate');
-
-export const capacitorUmpOutdate = {
-  deleteTCString: () => UmpOutdate.deleteTCString(),
-} satisfies UmpOutdateChannel;
