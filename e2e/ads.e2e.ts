@@ -131,6 +131,38 @@ describe('ads', () => {
     }
   });
 
+  it('a tap on the first screen while the SDK takes 3 s is kept; pings say launch, then return to the foreground', async () => {
+    const before = (await remote()).pings.length;
+    const page = await livePage({
+      ...CONSENTED,
+      'standIn.ads.start': '3000',
+      'standIn.ads.interstitial': 'nofill',
+    });
+    await page.goto(`${server.url}/`);
+    await page.locator('[data-boot-route]').first().click();
+    expect(await page.evaluate(() => document.body.dataset.appReady ?? null)).toBeNull();
+    await page.waitForURL((url) => url.pathname === PACK_1, { timeout: 15_000 });
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await setHidden(false);
+    await expect.poll(async () => (await remote()).pings.length - before, { timeout: 10_000 }).toBe(2);
+    const flags = (await remote()).pings
+      .slice(0, 2)
+      .reverse()
+      .map((ping) => Object.fromEntries(ping.query))
+      .map((query) => [query.l, query.f]);
+    expect(flags).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+    ]);
+    await page.context().close();
+  });
+
   it('an SDK that never answers an interstitial load never holds a navigation', async () => {
     const page = await livePage({ ...CONSENTED, 'standIn.ads.interstitial': 'never' });
     await openApp(page, '/', { baseUrl: server.url });
