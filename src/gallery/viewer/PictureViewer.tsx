@@ -3,8 +3,7 @@ import { useNavigator } from '../../shell/navigator';
 import { IonFooter, IonSpinner } from '@ionic/react';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
-import { useAppConfig, usePlatform } from '../../context/services';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useAppConfig, usePlatform, useServices } from '../../context/services';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
@@ -55,6 +54,7 @@ function useOnceTrue(flag: boolean): boolean {
 
 function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const platform = usePlatform();
+  const { bannerSlot: BannerSlot } = useServices();
   const config = useAppConfig();
   const router = useNavigator();
   const theme = activity.activityTheme ?? config.theme;
