@@ -19,6 +19,7 @@ export const materialGlyphs: ReadonlyMap<number, { readonly name: string; readon
     [0xe5c6, { name: 'smartphone', glyph: 0xe32c }],
     [0xe5e0, { name: 'arrow_back', glyph: 0xe5c4 }],
     [0xe3c9, { name: 'menu', glyph: 0xe5d2 }],
+    [0xe139, { name: 'broken_image', glyph: 0xe3ad }],
   ],
 );
 
@@ -42,6 +43,7 @@ export const MaterialCodes = {
   share: 0xe593,
   wallpaper: 0xe6ca,
   brokenImage: 0xe237,
+  adFailed: 0xe139,
   close: 0xe16a,
   crop: 0xe1a3,
   home: 0xe318,
