@@ -87,6 +87,9 @@ function nonBlockingStyles(): Plugin {
   };
 }
 
+const IONIC_PURE_MODULE =
+  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs))\.js$/;
+
 export default defineConfig({
   plugins: [react(), preloadFirstCard(), nonBlockingStyles(), ionicReactShakeable()],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
@@ -99,7 +102,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        // Nor must the shared modules of its overlays, menu controller, gestures, animations and iOS transition
+        // (named by their hash in Ionic 9.0.4), which only define functions and are reached through its index.
+        moduleSideEffects: (id: string) => !IONIC_PURE_MODULE.test(id),
         manualPureFunctions: [
           'createForwardRef',
           'createReactComponent',

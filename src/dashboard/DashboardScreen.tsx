@@ -7,7 +7,7 @@ import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
-import { AboutAction, accessibilityLabels, SearchAction } from '../shell/ActivityFrame';
+import { AboutAction, accessibilityLabels, SearchAction } from '../shell/appBarActions';
 import { dashboardEntries } from './dashboardEntries';
 import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../shell/pageParts';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
 import { usePlatform } from '../context/services';
