@@ -17,48 +17,53 @@ import { adsStart } from './ads/startAds';
 import { adSlots } from './ads/adSlots';
 import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The start-up runs in a task of its own: together with evaluating the code it would be one long task.
+setTimeout(start, 0);
 
-const platform = createPlatform();
-const ads = adsStart(platform);
-const { locale, direction } = chooseLocale(platform.device.locales());
-document.documentElement.lang = locale;
-document.documentElement.dir = direction;
+function start() {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-void startApp({
-  platform,
-  startErrorReporting,
-  configureScope,
-  startAds: ads.start,
-  onUncaughtError: (error) => {
-    // The global handler of the error-reporting service takes it from here.
-    queueMicrotask(() => {
-      throw error;
-    });
-  },
-  mount: ({ config, coordinator, errors }) => {
-    const root = document.getElementById('root');
-    if (!root) throw new Error('The page has no #root element.');
-    const reactRoot = createRoot(root);
-    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
-    void whenAppStylesApply().then(() =>
-      startTransition(() =>
-        reactRoot.render(
-          <StrictMode>
-            <AppRoot
-              services={{
-                config,
-                platform,
-                coordinator,
-                errors,
-                interstitialGate: ads.gate(),
-                ...adSlots(platform, ads.runtime()),
-                status: new StateHolder({ status: '' }),
-              }}
-            />
-          </StrictMode>,
+  const platform = createPlatform();
+  const ads = adsStart(platform);
+  const { locale, direction } = chooseLocale(platform.device.locales());
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
+
+  void startApp({
+    platform,
+    startErrorReporting,
+    configureScope,
+    startAds: ads.start,
+    onUncaughtError: (error) => {
+      // The global handler of the error-reporting service takes it from here.
+      queueMicrotask(() => {
+        throw error;
+      });
+    },
+    mount: ({ config, coordinator, errors }) => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('The page has no #root element.');
+      const reactRoot = createRoot(root);
+      // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+      void whenAppStylesApply().then(() =>
+        startTransition(() =>
+          reactRoot.render(
+            <StrictMode>
+              <AppRoot
+                services={{
+                  config,
+                  platform,
+                  coordinator,
+                  errors,
+                  interstitialGate: ads.gate(),
+                  ...adSlots(platform, ads.runtime()),
+                  status: new StateHolder({ status: '' }),
+                }}
+              />
+            </StrictMode>,
+          ),
         ),
-      ),
-    );
-  },
-});
+      );
+    },
+  });
+}
