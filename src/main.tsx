@@ -17,12 +17,13 @@ import { adsStart } from './ads/startAds';
 import { adSlots } from './ads/adSlots';
 import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
-// The start-up runs in a task of its own: together with evaluating the code it would be one long task.
-setTimeout(start, 0);
+// The start-up runs in tasks of its own: together with evaluating the code it would be one long task.
+setTimeout(() => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setTimeout(start, 0);
+}, 0);
 
 function start() {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
   const platform = createPlatform();
   const ads = adsStart(platform);
   const { locale, direction } = chooseLocale(platform.device.locales());
