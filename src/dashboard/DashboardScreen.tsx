@@ -136,6 +136,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const [searchBar] = useState(() => new SearchBarHolder());
   const { open } = useHolderState(searchBar);
   const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const appBar = useRef<HTMLIonToolbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -152,8 +153,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     else if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [open]);
   useEffect(() => () => searchBar.close(), [searchBar]);
-  // While the search bar is open, back closes it and the dashboard stays.
-  useBackButton(open, () => searchBar.closeBar());
+  // While the search bar is open, back closes it and the dashboard stays; not while a page covers the dashboard.
+  useBackButton(open, () => searchBar.closeBar(), appBar);
 
   return (
     <IonPage
@@ -162,7 +163,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       className="dashboard-page"
     >
       <IonContent scrollEvents={false} className="dashboard-content">
-        <IonToolbar className="dashboard-app-bar">
+        <IonToolbar ref={appBar} className="dashboard-app-bar">
           {open ? (
             <IonSearchbar
               ref={searchField}

@@ -7,16 +7,13 @@ import { useAppConfig, useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
 import { loadViewer } from '../viewer/PictureViewerPage';
+import { viewerPath } from '../viewer/viewerRoute';
 import { preloadPicture } from './picturePreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
+import { isOnTopPage } from '../../shell/topPage';
 
 export const GRID_SPACING = 4;
-
-/** The viewer route of a picture of a gallery. */
-export function viewerPath(activity: GalleryActivity, index: number): string {
-  return `${activity.route}/picture/${index}`;
-}
 
 /**
  * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
@@ -141,7 +138,7 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
     (index: number) => {
       if (gridReturn.flights.underway) return;
       services.interstitialGate.pass(activity, () => {
-        const go = () => router.push(viewerPath(activity, index), 'none', 'push');
+        const go = () => router.push(viewerPath(activity.route, index), 'none', 'push');
         const tile = gridReturn.tile(index);
         const picture = pictures[index];
         if (!tile || !picture || typeof tile.animate !== 'function') return go();
@@ -159,8 +156,18 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
         });
         // The viewer's page is built once the flight shows the picture itself; no page animation, the flight is
-        // the transition.
-        void flight.pictureReady.then(() => requestAnimationFrame(() => setTimeout(go, 0)));
+        // the transition. Unless the user has left the gallery meanwhile: then the viewer must not open over
+        // whatever is shown now, and the picture goes back into its tile.
+        const stillHere = () =>
+          !flight.isGone && !flight.isReturning && location.pathname === activity.route && isOnTopPage(tile);
+        void flight.pictureReady.then(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (stillHere()) go();
+              else void flight.returnToTile();
+            }, 0),
+          ),
+        );
       });
     },
     [services.interstitialGate, activity, router, pictures, config.theme, gridReturn],

@@ -17,6 +17,9 @@ import { SharingBox } from '../share/SharingBox';
 import { useSnackBars } from '../snackBar';
 import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
+import { isOnTopPage } from '../../shell/topPage';
+import { useBackButton } from '../../shell/useBackButton';
+import { viewerPath } from './viewerRoute';
 import './viewer.css';
 
 const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
@@ -89,10 +92,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   }, []);
 
   /** On screen: mounted and the top page (Ionic keeps covered pages in the document, hidden). */
-  const onScreen = useCallback(() => {
-    const page = stageRef.current?.closest('.ion-page');
-    return mounted.current && !!page && !page.classList.contains('ion-page-hidden');
-  }, []);
+  const onScreen = useCallback(() => mounted.current && isOnTopPage(stageRef.current), []);
 
   usePhotoSwipePager({
     hostRef,
@@ -115,6 +115,24 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   useEffect(() => {
     pagerCovered.current = cropping || dialogOpen || sharing;
   });
+  // The system back: the crop screen's close button while it is shown (dialogs take it before, as overlays),
+  // else the viewer's back, to the grid also when the viewer was opened by a link.
+  useBackButton(
+    true,
+    (handOn) => {
+      if (cropping) cropHolder.backToViewer();
+      else if (router.canGoBack()) handOn();
+      else goBack();
+    },
+    stageRef,
+  );
+
+  // The address follows the page shown, in place, so that a reload opens the same picture.
+  useEffect(() => {
+    const path = viewerPath(activity.route, index);
+    if (location.pathname === path || !onScreen()) return;
+    history.replaceState(history.state, '', path + location.search + location.hash);
+  }, [activity.route, index, onScreen]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
