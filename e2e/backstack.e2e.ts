@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './harness';
 
 const DASHBOARD = '/dashboard_1619398317_13816dc16c';
-const PACK_1 = '/photogallery_1619398619_24b18d939b';
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 
 let browser: Browser;
