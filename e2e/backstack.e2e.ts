@@ -16,13 +16,25 @@ afterAll(async () => {
 });
 
 async function phonePage(): Promise<Page> {
-  return (await phoneContext(browser)).newPage();
+  const context = await phoneContext(browser);
+  // Ionic starts listening for the system back when the app is first idle: note when, so a test presses it after.
+  await context.addInitScript(() => {
+    const listen = Document.prototype.addEventListener;
+    Document.prototype.addEventListener = function (this: Document, ...args: Parameters<typeof listen>) {
+      if (args[0] === 'backbutton') document.documentElement.dataset.systemBack = 'ready';
+      return listen.apply(this, args);
+    };
+  });
+  return context.newPage();
 }
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** The platform's back key, as the Android shell delivers it. */
-const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+async function systemBack(page: Page): Promise<void> {
+  await page.locator('html[data-system-back="ready"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
 
 /** Waits until Ionic's transitions are over: one page shown, in place. */
 async function settled(page: Page): Promise<void> {
