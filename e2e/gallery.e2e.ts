@@ -142,7 +142,7 @@ async function waitForViewer(page: Page, index: number, controls: 'shown' | 'hid
   );
 }
 
-/** Waits until the picture on screen covers the whole stage (or, with `fitted`, fits it by its width) and gives its box. */
+/** Waits until the picture on screen covers the whole stage (or, with `fits`, is contained in it) and gives its box. */
 async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
   await page.waitForFunction(
     (wanted) => {
@@ -157,8 +157,12 @@ async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
         r.top <= stage.top + 0.5 &&
         r.right >= stage.right - 0.5 &&
         r.bottom >= stage.bottom - 0.5;
-      const fits =
-        Math.abs(r.width - stage.width) < 1 && r.top >= stage.top - 0.5 && r.bottom <= stage.bottom + 0.5;
+      const inside =
+        r.left >= stage.left - 0.5 &&
+        r.top >= stage.top - 0.5 &&
+        r.right <= stage.right + 0.5 &&
+        r.bottom <= stage.bottom + 0.5;
+      const fits = inside && (Math.abs(r.width - stage.width) < 1 || Math.abs(r.height - stage.height) < 1);
       return wanted === 'covers' ? covers : fits;
     },
     goal,
@@ -262,7 +266,9 @@ describe('gallery journey', () => {
     expect(await page.locator('.viewer-flight').count()).toBe(0);
     const stage = await box(page.locator('.viewer-stage'));
     const fitted = await settledPictureBox(page);
-    expect(fitted.width).toBeCloseTo(stage.width, 0);
+    // Contained: it fills the stage's width or, above the banner strip, its height.
+    expect(Math.max(fitted.width / stage.width, fitted.height / stage.height)).toBeCloseTo(1, 2);
+    expect(Math.min(fitted.width / stage.width, fitted.height / stage.height)).toBeLessThanOrEqual(1.001);
     await shot(page, 'viewer');
 
     // Floating controls: a column at the bottom right, 16 from the edges, 8 apart; the wallpaper icon right of its label.
@@ -352,10 +358,11 @@ describe('gallery journey', () => {
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
+    // Each option's icon (the Material font's home, lock and smartphone glyphs) and its label.
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
-      'homeHome screen',
-      'lockLock screen',
-      'smartphoneBoth',
+      '\u{e88a}Home screen',
+      '\u{e897}Lock screen',
+      '\u{e32c}Both',
     ]);
     await page.waitForTimeout(300); // the dialog's entrance
     await shot(page, 'dialog');
@@ -447,6 +454,36 @@ describe('gallery journey', () => {
     await shot(page, 'wallpaper-error');
   });
 
+  it('comes back on the picture on screen, saying "Wallpaper set" once, when setting it recreates the page', async () => {
+    const { page } = await phonePage();
+    // The stand-in reloads the page after a set wallpaper, as Android 12 and later recreate the activity.
+    await openApp(page, `${PACK_2}/picture/2?recreate=1`);
+    await waitForViewer(page, 2, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await waitForViewer(page, 3, 'shown');
+    const crop = await cropAndOpenDialog(page);
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    await reloaded;
+
+    await waitForViewer(page, 3, 'shown');
+    expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/3`);
+    await page.getByText('Wallpaper set').waitFor();
+    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
+      'confirmation',
+    );
+
+    // The answer was handed over once: another reload shows the picture and no message.
+    await page.reload();
+    await waitForViewer(page, 3, 'shown');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast.snack-bar').count()).toBe(0);
+  });
+
   it('closing the crop screen returns to the viewer with nothing set', async () => {
     const { page } = await phonePage();
     await openApp(page, `${PACK_2}/picture/0`);
@@ -465,6 +502,44 @@ describe('gallery journey', () => {
     await waitForViewer(page, 0, 'shown');
     expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/0`);
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
+  });
+
+  it('flings over the grid fetch no full picture, and a tap fetches its own, sized for the screen', async () => {
+    const { page } = await phonePage();
+    await openGrid(page);
+    const full: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // The full pictures and the viewer's narrower copies of them; thumbnails are WebP.
+      if (url.pathname.endsWith('.jpg')) full.push(url.pathname);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    // Flings starting on tiles, at once and after the finger has rested on one a moment (short of a tap).
+    for (const rest of [0, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 700 }] });
+      await page.waitForTimeout(rest);
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 100, y: 700 - 40 * i }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+    await cdp.detach();
+    expect(full).toEqual([]);
+
+    await topPage(page).locator('.gallery-tile').nth(5).tap();
+    await waitForViewer(page, 5, 'shown');
+    // The copy sized for this 1081-px-wide screen, fetched once for the flight and the viewer both.
+    const shown = await currentPicture(page).evaluate(
+      (img: HTMLImageElement) => new URL(img.currentSrc).pathname,
+    );
+    expect(shown).toMatch(/\.w1088\.jpg$/);
+    // The viewer fetches the pages beside it as well, all in that size.
+    expect(full.filter((path) => path === shown)).toHaveLength(1);
+    expect(full.filter((path) => !/\.w1088\.jpg$/.test(path))).toEqual([]);
   });
 
   it('back from a page far down the pack brings its tile into view', async () => {

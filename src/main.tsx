@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
@@ -13,13 +13,14 @@ import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
-import { openGate } from './ads/interstitialGate';
-import { BannerSlot } from './ads/BannerSlot';
-import { startAds } from './ads/startAds';
+import { adsStart } from './ads/startAds';
+import { adSlots } from './ads/adSlots';
+import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const platform = createPlatform();
+const ads = adsStart(platform);
 const { locale, direction } = chooseLocale(platform.device.locales());
 document.documentElement.lang = locale;
 document.documentElement.dir = direction;
@@ -28,7 +29,7 @@ void startApp({
   platform,
   startErrorReporting,
   configureScope,
-  startAds,
+  startAds: ads.start,
   onUncaughtError: (error) => {
     // The global handler of the error-reporting service takes it from here.
     queueMicrotask(() => {
@@ -38,20 +39,26 @@ void startApp({
   mount: ({ config, coordinator, errors }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
-    createRoot(root).render(
-      <StrictMode>
-        <AppRoot
-          services={{
-            config,
-            platform,
-            coordinator,
-            errors,
-            interstitialGate: openGate,
-            bannerSlot: BannerSlot,
-            status: new StateHolder({ status: '' }),
-          }}
-        />
-      </StrictMode>,
+    const reactRoot = createRoot(root);
+    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+    void whenAppStylesApply().then(() =>
+      startTransition(() =>
+        reactRoot.render(
+          <StrictMode>
+            <AppRoot
+              services={{
+                config,
+                platform,
+                coordinator,
+                errors,
+                interstitialGate: ads.gate(),
+                ...adSlots(platform, ads.runtime()),
+                status: new StateHolder({ status: '' }),
+              }}
+            />
+          </StrictMode>,
+        ),
+      ),
     );
   },
 });

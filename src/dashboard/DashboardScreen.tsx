@@ -1,17 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
-import {
-  IonButtons,
-  IonContent,
-  IonPage,
-  IonRippleEffect,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator } from '../context/services';
+import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -21,6 +13,7 @@ import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
+import { preloadable } from '../shell/preloadable';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -34,6 +27,9 @@ function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: Gallery
     background: cssColor(CARD_COLOR),
   };
 }
+
+const searchField = preloadable(() => import('./DashboardSearchField'));
+export const preloadSearchField = searchField.preload;
 
 let handedOver = false;
 
@@ -105,8 +101,14 @@ function GalleryCard({
   );
 }
 
-function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
-  // The native ad view is laid over the placeholder once the ads feature provides one.
+function NativeAdCard({
+  entry,
+  onRemove,
+}: {
+  readonly entry: NativeAdCardEntry;
+  readonly onRemove: (key: string) => void;
+}) {
+  const AdSlot = useServices().nativeAdSlot;
   return (
     <div className="dash-tile">
       <div
@@ -114,7 +116,7 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
         style={cardFrame(entry)}
         data-native-ad-place={entry.key}
         aria-label="Advertisement"
-        role="img"
+        role="group"
       >
         <img
           className="dash-card-image"
@@ -125,6 +127,7 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
           loading="lazy"
           decoding="async"
         />
+        {AdSlot && <AdSlot dashboard={entry.dashboard} onRemove={() => onRemove(entry.key)} />}
       </div>
     </div>
   );
@@ -132,10 +135,14 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
 
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
-  const entries = dashboardEntries(activity, config.activities);
+  // Native cards whose ad failed leave the list; the others keep their order.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const entries = dashboardEntries(activity, config.activities).filter(
+    (e) => e.kind !== 'nativeAdCard' || !removed.has(e.key),
+  );
+  const removeCard = (key: string) => setRemoved((keys) => new Set(keys).add(key));
   const [searchBar] = useState(() => new SearchBarHolder());
   const { open } = useHolderState(searchBar);
-  const searchField = useRef<HTMLIonSearchbarElement>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
@@ -147,10 +154,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   };
 
   useEffect(() => {
-    const field = searchField.current;
-    // The field can take the focus once its element is ready; the frame after mounting is too early.
-    if (open && field) void customElements.whenDefined('ion-searchbar').then(() => field.setFocus());
-    else if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [open]);
   useEffect(() => () => searchBar.close(), [searchBar]);
   // While the search bar is open, back closes it and the dashboard stays; not while a page covers the dashboard.
@@ -165,13 +169,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       <IonContent scrollEvents={false} className="dashboard-content">
         <IonToolbar ref={appBar} className="dashboard-app-bar">
           {open ? (
-            <IonSearchbar
-              ref={searchField}
-              placeholder="Search"
-              showCancelButton="always"
-              onIonCancel={() => searchBar.closeBar()}
-              aria-label="Search"
-            />
+            <Suspense fallback={null}>
+              <searchField.Component onCancel={() => searchBar.closeBar()} />
+            </Suspense>
           ) : (
             <IonTitle>{activity.title}</IonTitle>
           )}
@@ -187,7 +187,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
             entry.kind === 'galleryCard' ? (
               <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
             ) : (
-              <NativeAdCard key={entry.key} entry={entry} />
+              <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
             ),
           )}
         </div>

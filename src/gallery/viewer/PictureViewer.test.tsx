@@ -7,7 +7,7 @@ import { activityRegistry } from '../../definition/content';
 import type { GalleryActivity } from '../../definition/types';
 import { useOwnedHolder } from './PictureViewer';
 import { slidesOf } from './photoSwipePager';
-import { pageIndexOf } from './viewerRoute';
+import { pageIndexOf } from '../viewerRoute';
 
 describe('slidesOf', () => {
   it('gives every page its full picture, its size up front and the tile thumbnail to show at once', () => {

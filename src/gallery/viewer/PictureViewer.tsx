@@ -3,13 +3,13 @@ import { useNavigator } from '../../shell/navigator';
 import { IonFooter, IonSpinner } from '@ionic/react';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
-import { useAppConfig, usePlatform } from '../../context/services';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useAppConfig, usePlatform, useServices } from '../../context/services';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
 import { sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
+import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
@@ -19,7 +19,6 @@ import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
 import { isOnTopPage } from '../../shell/topPage';
 import { useBackButton } from '../../shell/useBackButton';
-import { viewerPath } from './viewerRoute';
 import './viewer.css';
 
 const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
@@ -57,6 +56,7 @@ function useOnceTrue(flag: boolean): boolean {
 
 function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const platform = usePlatform();
+  const { bannerSlot: BannerSlot } = useServices();
   const config = useAppConfig();
   const router = useNavigator();
   const theme = activity.activityTheme ?? config.theme;
@@ -129,10 +129,10 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
 
   // The address follows the page shown, in place, so that a reload opens the same picture.
   useEffect(() => {
-    const path = viewerPath(activity.route, index);
+    const path = viewerPath(activity, index);
     if (location.pathname === path || !onScreen()) return;
     history.replaceState(history.state, '', path + location.search + location.hash);
-  }, [activity.route, index, onScreen]);
+  }, [activity, index, onScreen]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
@@ -194,7 +194,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
     cropHolder.beginCrop();
     void pending.then(
-      (bytes) => cropHolder.storeCropped(bytes, platform.tempFiles),
+      (cropped) => cropHolder.storeCropped(cropped.bytes, platform.tempFiles, cropped.base64),
       (error: unknown) => cropHolder.cropFailed(error),
     );
   };
@@ -210,11 +210,15 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
     if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
   });
+  // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
+  useEffect(() => void wallpaperHolder.showRestoredResult(), [wallpaperHolder]);
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address names the
+    // picture on screen, as it follows the pager.
     void wallpaperHolder.setWallpaper(file, choice);
   };
 

@@ -8,7 +8,7 @@ import { CentredSpinner } from '../CentredSpinner';
 import { preloadable } from '../../shell/preloadable';
 import type { GridReturn } from '../gridReturn';
 import { NotFoundPage } from '../../shell/Shell';
-import { pageIndexOf } from './viewerRoute';
+import { pageIndexOf } from '../viewerRoute';
 
 /** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */
 const viewer = preloadable(() => import('./PictureViewer'));

@@ -5,9 +5,9 @@ import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';
 import type { AppTheme } from '../../theme/theme';
 import { cssColor } from '../../theme/colors';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
-import { MaterialCodes } from '../../shell/icons';
+import { FontAwesomeCodes, MaterialCodes } from '../../shell/icons';
 import {
   clampFrame,
   minimumFrame,
@@ -16,19 +16,20 @@ import {
   wallpaperScreen,
   type Rect,
 } from './cropFrame';
-import { cropEncoder } from './cropEncoder';
+import { cropEncoder, type CroppedPicture } from './cropEncoder';
 import { FRESH_BUTTON_MS, FreshButtonGuard } from './freshButton';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;
 export const INITIAL_COVERAGE = 0.9;
-const BADGE_ICON = 0xf338;
 
 export type { Rect };
 
+export type { CroppedPicture };
+
 /** Starts a crop: captures the frame at once (the crop screen may go away next) and encodes it afterwards. */
 export interface CropController {
-  start(): Promise<Uint8Array>;
+  start(): Promise<CroppedPicture>;
 }
 
 /** The largest rectangle of the aspect ratio inside `bounds`, scaled by `coverage` and centred. */
@@ -117,14 +118,18 @@ async function encodeOnCanvas(image: CanvasImageSource, area: Rect, size: { widt
     canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
   );
   if (!blob) throw new Error('The cropped picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return { bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 /**
  * The frame as a JPEG of its output size. `image` shows the picture's file `source`; where workers have no
  * canvas, the page's own canvas encodes it.
  */
-export async function encodeCrop(image: HTMLImageElement, source: string, area: Rect): Promise<Uint8Array> {
+export async function encodeCrop(
+  image: HTMLImageElement,
+  source: string,
+  area: Rect,
+): Promise<CroppedPicture> {
   const size = outputSize(area, screenInDevicePixels());
   if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
     return cropEncoder.encode(source, area, size, JPEG_QUALITY);
@@ -141,7 +146,7 @@ function element<T extends HTMLElement>(tag: string, attributes: Record<string, 
 function badge(theme: AppTheme): HTMLElement {
   const circle = element<HTMLSpanElement>('span', { class: 'crop-badge', 'aria-hidden': 'true' });
   const glyph = element<HTMLSpanElement>('span', { class: 'fa-glyph crop-badge-glyph' });
-  glyph.textContent = String.fromCodePoint(BADGE_ICON);
+  glyph.textContent = String.fromCodePoint(FontAwesomeCodes.cropBadge);
   glyph.style.color = cssColor(theme.scheme.primary);
   circle.append(glyph);
   return circle;
@@ -179,6 +184,7 @@ interface Props {
 
 /** Cropping to the screen's shape: a movable frame of fixed aspect ratio, kept inside the picture. */
 export default function CropScreen({ activity, theme, title, source, controller, onClose, onCrop }: Props) {
+  const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
   // The crop button appears where "SET AS WALLPAPER" was: a second tap meant for that is not a crop.
   const [guard] = useState(() => new FreshButtonGuard(performance.now()));

@@ -42,8 +42,8 @@ describe('CropEncoder', () => {
   it('gives the bytes the worker sends back', async () => {
     const { encoder, workers } = setup();
     const bytes = encoder.encode('blob:x', AREA, SIZE, 0.9);
-    workers[0]!.answer({ bytes: new Uint8Array([1, 2]) });
-    await expect(bytes).resolves.toEqual(new Uint8Array([1, 2]));
+    workers[0]!.answer({ bytes: new Uint8Array([1, 2]), base64: 'AQI=' });
+    await expect(bytes).resolves.toEqual({ bytes: new Uint8Array([1, 2]), base64: 'AQI=' });
     expect(workers[0]!.posted).toEqual([{ source: 'blob:x', area: AREA, size: SIZE, quality: 0.9 }]);
   });
 
@@ -63,7 +63,7 @@ describe('CropEncoder', () => {
     const next = encoder.encode('blob:x', AREA, SIZE, 0.9);
     expect(workers).toHaveLength(2);
     workers[1]!.answer({ bytes: new Uint8Array([3]) });
-    await expect(next).resolves.toEqual(new Uint8Array([3]));
+    await expect(next).resolves.toEqual({ bytes: new Uint8Array([3]) });
   });
 
   it("rejects with the worker's error text", async () => {

@@ -4,8 +4,15 @@ import type { Rect, Size } from './cropFrame';
 /** The longest a crop may take before the flow ends in its failure message. */
 export const CROP_TIME_LIMIT_MS = 10_000;
 
+/** A cropped picture as JPEG, with its Base64 text when the encoder made that too. */
+export interface CroppedPicture {
+  readonly bytes: Uint8Array;
+  readonly base64?: string;
+}
+
 interface EncoderAnswer {
   readonly bytes?: Uint8Array;
+  readonly base64?: string;
   readonly error?: string;
 }
 
@@ -28,10 +35,10 @@ export class CropEncoder {
    * Has the worker decode the picture's file `source`, cut `area` out at `size` and encode it as JPEG. A worker
    * that does not answer in time is ended, so the next crop gets a fresh one rather than queueing behind it.
    */
-  encode(source: string, area: Rect, size: Size, quality: number): Promise<Uint8Array> {
+  encode(source: string, area: Rect, size: Size, quality: number): Promise<CroppedPicture> {
     this.warm();
     const worker = this.#worker!;
-    return new Promise<Uint8Array>((resolve, reject) => {
+    return new Promise<CroppedPicture>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (this.#worker === worker) this.#worker = undefined;
         worker.terminate();
@@ -39,7 +46,8 @@ export class CropEncoder {
       }, this.limitMs);
       worker.onmessage = (event: MessageEvent<EncoderAnswer>) => {
         clearTimeout(timer);
-        if (event.data.bytes) resolve(event.data.bytes);
+        const { bytes, base64 } = event.data;
+        if (bytes) resolve(base64 === undefined ? { bytes } : { bytes, base64 });
         else reject(new Error(event.data.error ?? 'The cropped picture could not be encoded'));
       };
       worker.onerror = () => {

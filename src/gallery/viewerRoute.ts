@@ -1,7 +1,8 @@
-/** The viewer's address: `<gallery route>/picture/<page index>`. */
+import type { GalleryActivity } from '../definition/types';
 
-export function viewerPath(galleryRoute: string, index: number): string {
-  return `${galleryRoute}/picture/${index}`;
+/** The viewer route of a picture of a gallery. */
+export function viewerPath(activity: GalleryActivity, index: number): string {
+  return `${activity.route}/picture/${index}`;
 }
 
 /** The page index an address names: a whole decimal number within the pack, else none (the page does not exist). */
