@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PHONE, baseUrl, launchBrowser, openApp, phoneContext } from './harness';
+import { PHONE, launchBrowser, openApp, phoneContext } from './harness';
 
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // The reference phone's screen in device pixels, portrait: 412 x 915 CSS px at 2.625.
@@ -24,10 +24,7 @@ interface Size {
 
 /** The reference phone, or one whose window and screen are given. */
 async function phonePage(window?: { viewport: Size; screen: Size }): Promise<Page> {
-  const context = window
-    ? await browser.newContext({ ...PHONE, ...window, baseURL: baseUrl() })
-    : await phoneContext(browser);
-  return context.newPage();
+  return (await phoneContext(browser, window ? { window } : {})).newPage();
 }
 
 async function box(locator: Locator) {
