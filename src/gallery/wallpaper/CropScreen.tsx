@@ -45,17 +45,6 @@ export function initialSelection(bounds: Rect, aspectRatio: number, coverage: nu
   };
 }
 
-/** Whether a frame lies inside the picture; half a pixel is allowed for the frame's own rounding. */
-export function isInside(frame: Rect, bounds: Rect): boolean {
-  const slack = 0.5;
-  return (
-    frame.x >= bounds.x - slack &&
-    frame.y >= bounds.y - slack &&
-    frame.x + frame.width <= bounds.x + bounds.width + slack &&
-    frame.y + frame.height <= bounds.y + bounds.height + slack
-  );
-}
-
 /** The frame in the picture's own pixels, clamped to the picture and rounded to whole pixels. */
 export function frameInPicture(
   frame: Rect,
