@@ -108,20 +108,22 @@ describe('back stack', () => {
     ['a gallery', PACK_2, DASHBOARD],
     ['About', '/about', DASHBOARD],
     ['the privacy page', '/about/privacy', '/about'],
+    ['the viewer', `${PACK_2}/picture/3`, PACK_2],
   ])('%s opened by a link has a back arrow, and back goes up to its parent', async (_label, link, parent) => {
     const page = await phonePage();
     await openApp(page, link);
     await settled(page);
     const back = topPage(page).getByRole('button', { name: 'Back' });
-    expect(await back.isVisible()).toBe(true);
+    await back.waitFor({ timeout: 10_000 });
     await back.click();
     await page.waitForURL((url) => url.pathname === parent);
 
-    // The system back too.
-    await openApp(page, link);
-    await settled(page);
-    await systemBack(page);
-    await page.waitForURL((url) => url.pathname === parent);
+    // The system back too, on a fresh page (with no history of its own to go back through).
+    const fresh = await phonePage();
+    await openApp(fresh, link);
+    await settled(fresh);
+    await systemBack(fresh);
+    await fresh.waitForURL((url) => url.pathname === parent);
   });
 });
 
