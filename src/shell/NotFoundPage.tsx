@@ -3,7 +3,7 @@ import { IonHeader } from './pageParts';
 import { useServices } from '../context/services';
 import { useNavigator } from './navigator';
 
-export default function NotFoundPage() {
+export function NotFoundPage() {
   const router = useNavigator();
   const { config } = useServices();
   return (
@@ -22,3 +22,5 @@ export default function NotFoundPage() {
     </IonPage>
   );
 }
+
+export default NotFoundPage;
