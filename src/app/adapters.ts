@@ -13,14 +13,12 @@ import { capacitorTempFiles } from '../platform/capacitor/tempFiles';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
 import { capacitorNameResolver } from '../platform/capacitor/resolver';
-import { createWebWallpaperChannel } from '../platform/web/wallpaper';
-import { createWebShareSheet } from '../platform/web/share';
 import { capacitorAdsSdk, capacitorConsent } from '../platform/capacitor/ads';
 import { capacitorNativeAds } from '../platform/capacitor/nativeAds';
 import { capacitorUmpOutdate } from '../platform/capacitor/hostChannel';
 import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
-import type { AdsPlatform } from '../platform/ports';
+import type { AdsPlatform, ShareSheet, WallpaperChannel } from '../platform/ports';
 import { settings } from '../definition/settings';
 
 function adsPlatform(native: boolean): AdsPlatform {
@@ -36,6 +34,30 @@ function adsPlatform(native: boolean): AdsPlatform {
   return { sdk: network.sdk, native: network.native, consent: webConsent, umpOutdate: webUmpOutdate };
 }
 
+/** Loads once, on the first call. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
+// The browser's wallpaper and share stand-ins come with their first call: the first screen uses neither.
+function webWallpaperChannel(): WallpaperChannel {
+  const channel = onFirstUse(async () =>
+    (await import('../platform/web/wallpaper')).createWebWallpaperChannel({ files: capacitorTempFiles }),
+  );
+  return {
+    setWallpaperFromFile: async (args) => (await channel()).setWallpaperFromFile(args),
+    takeRestoredResult: async () => (await channel()).takeRestoredResult(),
+  };
+}
+
+function webShareSheet(): ShareSheet {
+  const sheet = onFirstUse(async () =>
+    (await import('../platform/web/share')).createWebShareSheet({ files: capacitorTempFiles }),
+  );
+  return { shareFiles: async (paths) => (await sheet()).shareFiles(paths) };
+}
+
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
@@ -43,8 +65,8 @@ export function createPlatform(): Platform {
     assets: bundledAssets,
     // The same files adapter on both: IndexedDB in the browser, the cache directory on Android.
     tempFiles: capacitorTempFiles,
-    wallpaper: native ? capacitorWallpaperChannel : createWebWallpaperChannel({ files: capacitorTempFiles }),
-    share: native ? capacitorShareSheet : createWebShareSheet({ files: capacitorTempFiles }),
+    wallpaper: native ? capacitorWallpaperChannel : webWallpaperChannel(),
+    share: native ? capacitorShareSheet : webShareSheet(),
     connectivity: browserConnectivity,
     resolver: native ? capacitorNameResolver : dohResolver(settings.dnsOverHttpsUrl),
     preferences: capacitorPreferences,
