@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
@@ -22,13 +24,38 @@ function preloadFirstCard(): Plugin {
   };
 }
 
+/** Source maps are for the error service only: they leave dist/ (and so the APK) for `dist-maps/`, to upload. */
+export const SOURCE_MAPS_DIR = 'dist-maps';
+function sourceMapsOutsideDist(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'source-maps-outside-dist',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After every bundle (workers' included) is written.
+    closeBundle() {
+      const target = path.resolve(outDir, '..', SOURCE_MAPS_DIR);
+      fs.rmSync(target, { recursive: true, force: true });
+      const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+      for (const name of files.filter((file) => file.endsWith('.map'))) {
+        const destination = path.join(target, name);
+        fs.mkdirSync(path.dirname(destination), { recursive: true });
+        fs.renameSync(path.join(outDir, name), destination);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstCard()],
+  plugins: [react(), preloadFirstCard(), sourceMapsOutsideDist()],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
   build: {
     target: 'es2021',
-    sourcemap: true,
+    // Hidden: no sourceMappingURL comment points at them.
+    sourcemap: 'hidden',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
