@@ -65,8 +65,23 @@ export const log = {
   },
 };
 
-/** Text of a failure for the logs. */
+/**
+ * Text of a failure for the logs. Anything may be thrown (a null-prototype object, a revoked proxy, a value whose
+ * toString throws), and this runs inside catch blocks: it never throws itself.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  try {
+    if (error instanceof Error) {
+      const name = String(error.name);
+      const message = String(error.message);
+      return message ? `${name}: ${message}` : name;
+    }
+    return String(error);
+  } catch {
+    try {
+      return Object.prototype.toString.call(error);
+    } catch {
+      return 'Unknown failure';
+    }
+  }
 }
