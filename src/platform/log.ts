@@ -1,6 +1,7 @@
 /**
- * The one log module. Debug lines are kept in memory (and go with error reports as breadcrumbs) but are printed
- * only in development builds; developer-log entries carry a running sequence number.
+ * The one log module. Debug and developer-log lines are kept in memory (and go with error reports as breadcrumbs)
+ * but are printed only in builds that are not release builds; developer-log entries carry a running sequence
+ * number.
  */
 export type LogChannel = 'debug' | 'developer' | 'console';
 
@@ -40,12 +41,13 @@ export const log = {
       name: options.name ?? '',
       sequence: sequence++,
     });
+    if (printDebug) console.info(message);
   },
   console(message: string): void {
     record({ channel: 'console', message });
     console.log(message);
   },
-  /** Release builds replace the debug print by one that discards. */
+  /** Release builds replace the debug print (debug and developer lines) by one that discards. */
   silenceDebugPrint(): void {
     printDebug = false;
   },
