@@ -19,8 +19,9 @@ import { themeVariables } from '../theme/cssVars';
 import { BannerSlot } from '../ads/BannerSlot';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
+import { retryImport } from './retryImport';
 
-const Drawer = lazy(() => import('./Drawer'));
+const Drawer = lazy(retryImport(() => import('./Drawer')));
 
 export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
   gallery_activity: 'Gallery page',

@@ -23,17 +23,25 @@ import { PictureViewerPage } from '../gallery/PictureViewerPage';
 import { traceScreen } from '../app/errorReporting';
 import { firstScreenReady } from '../app/ready';
 import { NavigatorProvider, useNavigator } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+
+/** Wraps a page in its route's error boundary; the way back leads to `parentRoute`. */
+type Guard = (page: ReactElement, parentRoute: string) => ReactElement;
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
-function routesFor(activity: ActivityDefinition): ReactElement[] {
+function routesFor(activity: ActivityDefinition, guard: Guard, home: string): ReactElement[] {
   switch (activity.kind) {
     case 'gallery_activity':
       return [
-        <Route key={activity.route} path={activity.route} element={<GalleryScreen activity={activity} />} />,
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={guard(<GalleryScreen activity={activity} />, home)}
+        />,
         <Route
           key={`${activity.route}/picture`}
           path={`${activity.route}/picture/:index`}
-          element={<PictureViewerPage activity={activity} />}
+          element={guard(<PictureViewerPage activity={activity} />, activity.route)}
         />,
       ];
     case 'dashboard_activity':
@@ -41,16 +49,20 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={<DashboardScreen activity={activity} />}
+          element={guard(<DashboardScreen activity={activity} />, home)}
         />,
       ];
     case 'about_activity':
       return [
-        <Route key={activity.route} path={activity.route} element={<AboutScreen activity={activity} />} />,
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={guard(<AboutScreen activity={activity} />, home)}
+        />,
         <Route
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
-          element={<PrivacyPolicyPage activity={activity} />}
+          element={guard(<PrivacyPolicyPage activity={activity} />, activity.route)}
         />,
       ];
   }
@@ -108,8 +120,19 @@ function NotFoundPage() {
 }
 
 export function Shell() {
-  const { config } = useServices();
-  const routes = useMemo(() => config.activities.flatMap((entry) => routesFor(entry.activity)), [config]);
+  const { config, errors } = useServices();
+  const routes = useMemo(() => {
+    const guard: Guard = (page, parentRoute) => (
+      <RouteErrorBoundary
+        parentRoute={parentRoute}
+        title={config.appTitle}
+        onError={(error) => void errors.captureException(error)}
+      >
+        {page}
+      </RouteErrorBoundary>
+    );
+    return config.activities.flatMap((entry) => routesFor(entry.activity, guard, config.initialRoute));
+  }, [config, errors]);
   const start = initialRoute('/', config.initialRoute);
   return (
     <IonApp>

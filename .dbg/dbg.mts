@@ -1,0 +1,16 @@
+import { chromium } from 'playwright-core';
+import { createServer } from '/work/wt-harden/scripts/server/serve.mjs';
+const server = await createServer({ root: '/work/wt-harden/dist', port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+await context.route(/\/assets\/GalleryContent-[^/]+\.js$/, (r) => r.abort('internetdisconnected'));
+const page = await context.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+page.on('requestfailed', (r) => console.log('failed', r.url()));
+await page.goto(server.url + '/');
+await page.waitForFunction(() => document.body.dataset.appReady === 'true');
+await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
+await page.waitForTimeout(3000);
+console.log(await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((p) => p.className + ' ' + p.getAttribute('aria-label') + ' ' + p.textContent?.slice(0, 100))));
+await browser.close(); await server.close();
