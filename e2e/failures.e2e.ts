@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, waitForReport } from './harness';
+import { launchBrowser, openApp, phoneContext, setConnection, waitForReport } from './harness';
 
 // Failures the user can recover from: nothing goes blank, and what went wrong is said or reported.
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
@@ -99,6 +99,81 @@ describe('a chunk that does not come', () => {
       await page.getByLabel('Page failed').getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname.startsWith('/dashboard_'));
       await page.getByLabel('Dashboard page').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the privacy page in the web view', () => {
+  it.each([
+    ['X-Frame-Options: DENY', { 'x-frame-options': 'DENY' }],
+    ["frame-ancestors 'none'", { 'content-security-policy': "frame-ancestors 'none'" }],
+  ])('refusing framing with %s, shows our error page and opens in the browser', async (_name, refusal) => {
+    const context = await phoneContext(browser);
+    try {
+      await context.route('**/stand-in/privacy-policy.html', async (route) => {
+        const response = await route.fetch();
+        // The server's own frame-ancestors would win over X-Frame-Options: the refusal stands alone.
+        const headers = { ...response.headers() };
+        delete headers['content-security-policy'];
+        await route.fulfill({ response, headers: { ...headers, ...refusal } });
+      });
+      const page = await context.newPage();
+      await openApp(page, '/about');
+      await page.getByText('Terms & Conditions').click();
+      const frame = page.locator('iframe.webview-frame');
+      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
+      expect(await frame.getAttribute('src')).toMatch(/assets\/error_page\.html$/);
+      expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Open in browser' }).click();
+      expect((await opened).url()).toMatch(/\/stand-in\/privacy-policy\.html$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes a pull anywhere on our error page and loads the page once the connection is back', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await openApp(page, '/about');
+      await setConnection(context, false);
+      await page.getByText('Terms & Conditions').click();
+      const frame = page.locator('iframe.webview-frame');
+      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
+      await setConnection(context, true);
+      // A finger pulls down from the middle of the error page.
+      const area = await frame.boundingBox();
+      const x = area!.x + area!.width / 2;
+      const y = area!.y + area!.height / 3;
+      // Once the page's entrance is over, the finger lands on the page.
+      await page.waitForFunction(
+        ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.webview'),
+        [x, y],
+        { polling: 50 },
+      );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 15; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + i * 20 }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('iframe.webview-frame')
+            ?.getAttribute('src')
+            ?.endsWith('privacy-policy.html'),
+        undefined,
+        { polling: 50, timeout: 10_000 },
+      );
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy', { exact: true }).waitFor();
+      // A remote page has a visible way to reload too.
+      await page.getByRole('button', { name: 'Reload' }).waitFor();
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
@@ -11,6 +11,8 @@ import './webview.css';
 export const ERROR_PAGE = 'assets/error_page.html';
 /** A page that has not reported its load by then is taken for one that will not show. */
 export const LOAD_LIMIT_MS = 10_000;
+/** How far a finger pulls our error page down before it tries again. */
+export const PULL_TO_RELOAD_PX = 80;
 
 export interface PageHandler {
   readonly name: string;
@@ -149,6 +151,18 @@ export function WebViewPage({ address, handlers = [], clearCache = false, cubit 
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  // Our error page has nothing to touch, so a pull down anywhere over it tries the address again.
+  const pullFrom = useRef<number | undefined>(undefined);
+  const pullArea = {
+    onPointerDown: (event: PointerEvent) => (pullFrom.current = event.clientY),
+    onPointerUp: (event: PointerEvent) => {
+      const from = pullFrom.current;
+      pullFrom.current = undefined;
+      if (from !== undefined && event.clientY - from >= PULL_TO_RELOAD_PX) cubit.refresh();
+    },
+    onPointerCancel: () => (pullFrom.current = undefined),
+  };
+
   const openInBrowser = () =>
     void openExternally(links, address).catch((error: unknown) => log.debug(errorText(error)));
 
@@ -168,6 +182,7 @@ export function WebViewPage({ address, handlers = [], clearCache = false, cubit 
           cubit.finish();
         }}
       />
+      {failure && <div className="webview-pull-area" aria-hidden="true" {...pullArea} />}
       {failure === 'notFramed' && (
         <div className="webview-open-outside">
           <IonButton onClick={openInBrowser}>Open in browser</IonButton>

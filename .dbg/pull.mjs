@@ -1,0 +1,25 @@
+import { chromium } from 'playwright-core';
+import { createServer } from '/work/wt-harden/scripts/server/serve.mjs';
+const server = await createServer({ root: '/work/wt-harden/dist', port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true, userAgent: process.env.UA ? 'Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36' : undefined });
+let offline = true;
+await context.route('**/stand-in/privacy-policy.html', (r) => offline ? r.abort('internetdisconnected') : r.fallback());
+const page = await context.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 200)));
+await page.goto(server.url + '/about');
+await page.waitForFunction(() => document.body.dataset.appReady === 'true');
+await page.getByText('Terms & Conditions').click();
+await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
+offline = false;
+const startY = Number(process.argv[2] ?? 400);
+const cdp = await context.newCDPSession(page);
+const x = 200;
+console.log('hit', await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e?.tagName + '.' + e?.className; }, [x, startY]));
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+console.log(await page.evaluate(() => document.querySelector('ion-refresher')?.className));
+for (let i = 1; i <= 30; i++) { await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + i * 10 }] }); await page.waitForTimeout(16); if (i === 20) console.log(await page.evaluate(() => document.querySelector('ion-refresher')?.className)); }
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+await page.waitForTimeout(2000);
+console.log(await page.locator('iframe.webview-frame').getAttribute('src'));
+await browser.close(); await server.close();
