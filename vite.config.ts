@@ -1,10 +1,13 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
 import { bootShellCss, bootShellHtml, bootShellScript } from './src/app/bootShell';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+import { DEFAULT_DOH_URL } from './src/app/settings';
 
 /** The first screen paints from the HTML alone (see bootShell.ts); its first card's picture is fetched at once. */
 function preloadFirstCard(): Plugin {
@@ -48,8 +51,41 @@ function sourceMapsOutsideDist(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadFirstCard(), sourceMapsOutsideDist()],
+/** The Content-Security-Policy as the page's first meta tag, from the build's own settings. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hash = crypto.createHash('sha256').update(bootShellScript).digest('base64');
+        const policy = contentSecurityPolicy({
+          connectTo: [
+            env.WALLPAPER_SENTRY_DSN ?? '',
+            env.WALLPAPER_REPORTING_BASE_URL ?? '',
+            env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
+            // The web view probes its page before framing it.
+            env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
+          ],
+          framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
+          inlineScriptHashes: html.includes(`<script>${bootShellScript}</script>`) ? [hash] : [],
+        });
+        return html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    preloadFirstCard(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
+    sourceMapsOutsideDist(),
+  ],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
   build: {
@@ -67,4 +103,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

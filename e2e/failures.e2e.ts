@@ -179,3 +179,54 @@ describe('the privacy page in the web view', () => {
     }
   });
 });
+
+describe('the Content-Security-Policy', () => {
+  it('is in force, and a whole journey breaks none of it', async () => {
+    const context = await reportingContext();
+    try {
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __csp: string[] }).__csp = seen;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      const page = await context.newPage();
+      const violations = async () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
+      await openApp(page, '/');
+      expect(
+        await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
+      ).toMatch(/^default-src 'self'; /);
+      // The policy holds: a script from elsewhere is refused.
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.src = 'https://scripts.example/x.js';
+        document.head.append(script);
+      });
+      await page.waitForFunction(() => (window as unknown as { __csp: string[] }).__csp.length === 1);
+      expect(await violations()).toEqual(['script-src-elem https://scripts.example/x.js']);
+      await page.evaluate(() => ((window as unknown as { __csp: string[] }).__csp.length = 0));
+
+      // Dashboard, gallery, viewer, crop, "Both", share, an error report, About and the privacy page.
+      await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
+      await page.locator('.gallery-tile').nth(2).click();
+      await page.locator('.viewer-stage').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+      await page.getByText('Wallpaper set').waitFor();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'));
+      const message = `csp journey ${Date.now()}`;
+      await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
+      await waitForReport((item) => item.message?.includes(message) ?? false);
+      expect(await violations()).toEqual([]);
+      await openApp(page, '/about/privacy');
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy', { exact: true }).waitFor();
+      expect(await violations()).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -23,6 +23,8 @@ function localDsn(): string {
   return `${url.protocol}//localcollector@${url.host}/1`;
 }
 
+export const DEFAULT_DOH_URL = 'https://cloudflare-dns.com/dns-query';
+
 export const settings = {
   /** Release builds silence the debug print. */
   release: import.meta.env?.PROD === true,
@@ -49,5 +51,5 @@ export const settings = {
   webSdkLevel: Number(value(import.meta.env?.WALLPAPER_WEB_SDK_LEVEL, '35')),
   firebaseConfig: value(import.meta.env?.WALLPAPER_FIREBASE_CONFIG, ''),
   /** DNS-over-HTTPS endpoint (JSON answers) of the reachability probe. */
-  dnsOverHttpsUrl: value(import.meta.env?.WALLPAPER_DOH_URL, 'https://cloudflare-dns.com/dns-query'),
+  dnsOverHttpsUrl: value(import.meta.env?.WALLPAPER_DOH_URL, DEFAULT_DOH_URL),
 } as const;
