@@ -230,3 +230,75 @@ describe('the Content-Security-Policy', () => {
     }
   });
 });
+
+describe('outcome messages', () => {
+  it('say "Could not share the picture." when storage fails, each time, and leave nothing behind', async () => {
+    const context = await phoneContext(browser);
+    try {
+      // Storage is broken: the file for the share sheet cannot be written.
+      await context.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      const page = await context.newPage();
+      await openApp(page, `${PACK_2}/picture/1`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      const cdp = await context.newCDPSession(page);
+      const counters = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return cdp.send('Memory.getDOMCounters');
+      };
+      const shareAndWait = async () => {
+        await page.getByRole('button', { name: 'Share' }).click();
+        await page.getByText('Could not share the picture.').waitFor();
+        await page.waitForFunction(() => !document.querySelector('ion-modal.sharing-box.show-modal'));
+        expect(await page.locator('.snack-bar').getAttribute('data-snack')).toBe('failure');
+        // Swiped away, as a user would.
+        const bar = (await page.locator('.snack-bar').boundingBox())!;
+        await page.mouse.move(bar.x + 20, bar.y + 10);
+        await page.mouse.down();
+        await page.mouse.move(bar.x + 20, bar.y + 60);
+        await page.mouse.up();
+        await page.locator('.snack-bar').waitFor({ state: 'detached' });
+      };
+      await shareAndWait();
+      const before = await counters();
+      for (let i = 0; i < 10; i++) await shareAndWait();
+      const after = await counters();
+      // Ten more snack bars, and the page holds as many nodes and listeners as after the first.
+      console.log(
+        `snack bars: nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
+      );
+      expect(after.nodes - before.nodes).toBeLessThan(20);
+      expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(8);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"Wallpaper set" still shows when back is pressed right after "Both"', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await openApp(page, PACK_2);
+      await page.locator('.gallery-tile').nth(1).click();
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+      await page.goBack();
+      await page.waitForURL(`**${PACK_2}`);
+      await page.getByText('Wallpaper set').waitFor();
+      const calls = await page.evaluate(
+        () =>
+          (window as unknown as { __standIns: { wallpaperCalls: { wallpaperLocation: number }[] } })
+            .__standIns.wallpaperCalls,
+      );
+      expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -363,8 +363,8 @@ describe('gallery journey', () => {
     await page.getByText('Wallpaper set').waitFor();
     expect(
       await page
-        .locator('ion-toast.snack-bar')
-        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+        .locator('.snack-bar')
+        .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['confirmation', 4000]);
     const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
@@ -439,8 +439,8 @@ describe('gallery journey', () => {
     await page.getByText('There was an error.').waitFor();
     expect(
       await page
-        .locator('ion-toast.snack-bar')
-        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+        .locator('.snack-bar')
+        .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['failure', 4000]);
     const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);

@@ -67,7 +67,7 @@ function GalleryReactions({
       });
     }
   });
-  return snacks.host;
+  return null;
 }
 
 function UnknownState() {

@@ -20,7 +20,7 @@ import { MaterialCodes } from '../shell/icons';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { WallpaperCropCubit } from './wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from './setWallpaperCubit';
-import { sharePicture } from './sharePicture';
+import { SHARE_FAILED_MESSAGE, sharePicture } from './sharePicture';
 import { noteViewerIndex } from './GalleryGrid';
 import { claimFlight, type Flight } from './viewerFlight';
 import { SetWallpaperDialog } from './SetWallpaperDialog';
@@ -315,6 +315,8 @@ function PictureViewer({ activity, initialIndex }: Props) {
       closeBox: () => {
         if (mounted.current) setSharing(false);
       },
+    }).then((shared) => {
+      if (!shared) snacks.show({ message: SHARE_FAILED_MESSAGE, tone: 'failure', outlivesPage: true });
     });
   };
 
@@ -353,16 +355,18 @@ function PictureViewer({ activity, initialIndex }: Props) {
     }
     if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
   });
-  useHolderReaction(wallpaperHolder, (state) => {
-    if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
-    if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
-  });
-
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
-    if (choice === undefined || file === undefined || !onScreen()) return;
-    void wallpaperHolder.setWallpaper(file, choice);
+    if (choice === undefined || file === undefined) return;
+    // A choice made is carried out and its outcome told, also when the user has left the viewer meanwhile.
+    void wallpaperHolder.setWallpaper(file, choice).then((outcome) =>
+      snacks.show({
+        message: outcome.message,
+        tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
+        outlivesPage: true,
+      }),
+    );
   };
 
   const title = picture?.title ?? activity.title;
@@ -452,7 +456,6 @@ function PictureViewer({ activity, initialIndex }: Props) {
           />
         </Suspense>
       )}
-      {snacks.host}
       {dialogNeeded && <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />}
       {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
     </>

@@ -80,10 +80,18 @@ export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
     this.#channel = channel;
   }
 
-  /** Publishes `busy`, then `done` or `failed`. Never rejects. */
-  async setWallpaper(filePath: string, location: WallpaperLocation): Promise<void> {
+  /** Publishes `busy`, then `done` or `failed`, and resolves to that outcome (also once closed). Never rejects. */
+  async setWallpaper(
+    filePath: string,
+    location: WallpaperLocation,
+  ): Promise<Extract<SetWallpaperState, { kind: 'done' | 'failed' }>> {
     this.emit({ kind: 'busy' });
     const message = await wallpaperMessage(this.#channel, filePath, location);
-    this.emit(message === WALLPAPER_ERROR_MESSAGE ? { kind: 'failed', message } : { kind: 'done', message });
+    const outcome =
+      message === WALLPAPER_ERROR_MESSAGE
+        ? ({ kind: 'failed', message } as const)
+        : ({ kind: 'done', message } as const);
+    this.emit(outcome);
+    return outcome;
   }
 }

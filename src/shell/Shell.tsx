@@ -24,6 +24,7 @@ import { traceScreen } from '../app/errorReporting';
 import { firstScreenReady } from '../app/ready';
 import { NavigatorProvider, useNavigator } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { SnackBarHost } from './SnackBarHost';
 
 /** Wraps a page in its route's error boundary; the way back leads to `parentRoute`. */
 type Guard = (page: ReactElement, parentRoute: string) => ReactElement;
@@ -139,11 +140,13 @@ export function Shell() {
       <IonReactRouter>
         <NavigationObservers />
         <NavigatorProvider>
-          <IonRouterOutlet>
-            {routes}
-            <Route path="/" element={<Navigate to={start} replace />} />
-            <Route path="*" element={<NotFoundPage />} />
-          </IonRouterOutlet>
+          <SnackBarHost>
+            <IonRouterOutlet>
+              {routes}
+              <Route path="/" element={<Navigate to={start} replace />} />
+              <Route path="*" element={<NotFoundPage />} />
+            </IonRouterOutlet>
+          </SnackBarHost>
         </NavigatorProvider>
       </IonReactRouter>
     </IonApp>
