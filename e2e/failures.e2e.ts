@@ -267,9 +267,6 @@ describe('outcome messages', () => {
       for (let i = 0; i < 10; i++) await shareAndWait();
       const after = await counters();
       // Ten more snack bars, and the page holds as many nodes and listeners as after the first.
-      console.log(
-        `snack bars: nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
-      );
       expect(after.nodes - before.nodes).toBeLessThan(20);
       expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(8);
     } finally {
