@@ -299,3 +299,36 @@ describe('outcome messages', () => {
     }
   });
 });
+
+describe('error reports made offline', () => {
+  it('wait, and are sent when the connection returns', async () => {
+    const context = await reportingContext();
+    try {
+      const page = await context.newPage();
+      await openApp(page, '/');
+      await setConnection(context, false);
+      const message = `offline fault ${Date.now()}`;
+      await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
+      // The SDK tries, fails and queues the report.
+      await page.waitForFunction(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('sentry-offline');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('queue')) return resolve(false);
+              const count = db.transaction('queue').objectStore('queue').count();
+              count.onsuccess = () => resolve(count.result > 0);
+            };
+            open.onerror = () => resolve(false);
+          }),
+        undefined,
+        { polling: 200, timeout: 20_000 },
+      );
+      await setConnection(context, true);
+      await waitForReport((item) => item.type === 'event' && (item.message ?? '').includes(message));
+    } finally {
+      await context.close();
+    }
+  });
+});
