@@ -5,9 +5,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
-import { bootShellCss, bootShellHtml, bootShellScript } from './src/app/bootShell';
+import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
-import { DEFAULT_DOH_URL } from './src/app/settings';
+import { DEFAULT_DOH_URL } from './src/definition/settings';
 
 /** The first screen paints from the HTML alone (see bootShell.ts); its first card's picture is fetched at once. */
 function preloadFirstCard(): Plugin {

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
 import { errorText, log, type LogEntry } from '../platform/log';
 import { whenFirstScreenReady } from './ready';

@@ -8,7 +8,8 @@ import {
   type ErrorEvent,
   type EventHint,
 } from '@sentry/react';
-import { beforeSend, releaseName, scopeTags, type AppConfig } from './config';
+import { beforeSend, releaseName, scopeTags } from './config';
+import type { AppConfig } from '../context/appConfig';
 import { scrubBreadcrumb, scrubEvent } from './reportUrls';
 import type { ErrorReporter } from '../platform/ports';
 import { log } from '../platform/log';

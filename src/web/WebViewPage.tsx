@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
-import { usePlatform } from '../app/context';
+import { usePlatform } from '../context/services';
 import { errorText, log } from '../platform/log';
 import { openExternally } from './openLink';
 import { framingRefused, webPageAllowed } from './pageRules';

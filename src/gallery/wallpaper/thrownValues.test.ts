@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAssetSource } from '../platform/fakes/assets';
-import { FakeTempFiles } from '../platform/fakes/tempFiles';
-import { FakeWallpaperChannel } from '../platform/fakes/wallpaper';
-import { hostileThrows } from '../platform/fakes/thrown';
+import { FakeAssetSource } from '../../platform/fakes/assets';
+import { FakeTempFiles } from '../../platform/fakes/tempFiles';
+import { FakeWallpaperChannel } from '../../platform/fakes/wallpaper';
+import { hostileThrows } from '../../platform/fakes/thrown';
 import { SetWallpaperCubit, WallpaperLocation } from './setWallpaperCubit';
 import { SET_WALLPAPER_FAILED_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
 
