@@ -301,11 +301,12 @@ describe('outcome messages', () => {
 });
 
 describe('error reports made offline', () => {
-  it('wait, and are sent when the connection returns', async () => {
+  it('wait, and are sent without the query when the connection returns', async () => {
     const context = await reportingContext();
     try {
       const page = await context.newPage();
-      await openApp(page, '/');
+      // The address's query and fragment stay out of the report.
+      await openApp(page, '/about?token=s3cret#top');
       await setConnection(context, false);
       const message = `offline fault ${Date.now()}`;
       await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
@@ -326,7 +327,12 @@ describe('error reports made offline', () => {
         { polling: 200, timeout: 20_000 },
       );
       await setConnection(context, true);
-      await waitForReport((item) => item.type === 'event' && (item.message ?? '').includes(message));
+      const report = await waitForReport(
+        (item) => item.type === 'event' && (item.message ?? '').includes(message),
+      );
+      const { request } = report.payload as { request?: { url?: string } };
+      expect(request?.url).toBe(`${new URL(page.url()).origin}/about`);
+      expect(JSON.stringify(report.payload)).not.toContain('s3cret');
     } finally {
       await context.close();
     }
