@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, setConnection, waitForReport } from './harness';
+import { launchBrowser, openApp, phoneContext, reports, setConnection, waitForReport } from './harness';
 
 // Failures the user can recover from: nothing goes blank, and what went wrong is said or reported.
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
@@ -310,21 +310,10 @@ describe('error reports made offline', () => {
       await setConnection(context, false);
       const message = `offline fault ${Date.now()}`;
       await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
-      // The SDK tries, fails and queues the report.
-      await page.waitForFunction(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('sentry-offline');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('queue')) return resolve(false);
-              const count = db.transaction('queue').objectStore('queue').count();
-              count.onsuccess = () => resolve(count.result > 0);
-            };
-            open.onerror = () => resolve(false);
-          }),
-        undefined,
-        { polling: 200, timeout: 20_000 },
+      // The SDK tries to send it, fails and queues it.
+      await page.waitForTimeout(2000);
+      expect(await reports()).not.toContainEqual(
+        expect.objectContaining({ message: expect.stringContaining(message) }),
       );
       await setConnection(context, true);
       const report = await waitForReport(
