@@ -30,10 +30,13 @@ export const settings = {
   release: import.meta.env?.PROD === true,
   sentryDsn: (): string => value(import.meta.env?.WALLPAPER_SENTRY_DSN, '') || localDsn(),
   sentryAccountId: value(import.meta.env?.WALLPAPER_SENTRY_ACCOUNT_ID, '1000001'),
-  reportingBaseUrl: (): string =>
-    resolveSetting(value(import.meta.env?.WALLPAPER_REPORTING_BASE_URL, '/stand-in/remote')),
-  reportingAppKey: value(import.meta.env?.WALLPAPER_REPORTING_APP_KEY, 'local-app-key'),
-  reportingShortCode: value(import.meta.env?.WALLPAPER_REPORTING_SHORT_CODE, 'local'),
+  reportingBaseUrl: (): string => resolveSetting(value(import.meta.env?.WALLPAPER_REPORTING_BASE_URL, '/')),
+  reportingAppKey: value(
+    import.meta.env?.WALLPAPER_REPORTING_APP_KEY,
+    '5f0c1a2b-3d4e-4f60-8a7b-9c0d1e2f3a4b',
+  ),
+  // The local stand-in (scripts/server/remote.mjs) checks reports against the same value.
+  reportingShortCode: value(import.meta.env?.WALLPAPER_REPORTING_SHORT_CODE, 'c0ffee42'),
   projectId: value(import.meta.env?.WALLPAPER_PROJECT_ID, '1234567'),
   publisherWebsite: (): string =>
     resolveSetting(value(import.meta.env?.WALLPAPER_PUBLISHER_WEBSITE, '/stand-in/publisher.html')),

@@ -3,13 +3,17 @@ import { useNavigator } from '../../shell/navigator';
 import { IonFooter, IonSpinner } from '@ionic/react';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
-import { useAppConfig, usePlatform } from '../../context/services';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useAppConfig, usePlatform, useServices } from '../../context/services';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
-import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
+import {
+  SetWallpaperCubit,
+  type WallpaperLocation,
+  type WallpaperOutcome,
+} from '../wallpaper/setWallpaperCubit';
 import { SHARE_FAILED_MESSAGE, sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
+import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
@@ -54,6 +58,7 @@ function useOnceTrue(flag: boolean): boolean {
 
 function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const platform = usePlatform();
+  const { bannerSlot: BannerSlot } = useServices();
   const config = useAppConfig();
   const router = useNavigator();
   const theme = activity.activityTheme ?? config.theme;
@@ -190,19 +195,38 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     }
     if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
   });
+  // An outcome is told also when the user has left the viewer meanwhile.
+  const showSnack = snacks.show;
+  const showOutcome = useCallback(
+    (outcome: WallpaperOutcome | undefined) => {
+      if (outcome)
+        showSnack({
+          message: outcome.message,
+          tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
+          outlivesPage: true,
+        });
+    },
+    [showSnack],
+  );
+  // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
+  useEffect(
+    () => void wallpaperHolder.showRestoredResult().then(showOutcome),
+    [wallpaperHolder, showOutcome],
+  );
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
+    // A choice made is carried out, also when the user leaves the viewer meanwhile.
     if (choice === undefined || file === undefined) return;
-    // A choice made is carried out and its outcome told, also when the user has left the viewer meanwhile.
-    void wallpaperHolder.setWallpaper(file, choice).then((outcome) =>
-      snacks.show({
-        message: outcome.message,
-        tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
-        outlivesPage: true,
-      }),
-    );
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address must name the
+    // picture on screen, not the one the viewer opened at. The router need not know; its page stays the same.
+    // Once the viewer has gone, the address is another page's and stays as it is.
+    if (onScreen()) {
+      const { search, hash } = window.location;
+      window.history.replaceState(window.history.state, '', `${viewerPath(activity, index)}${search}${hash}`);
+    }
+    void wallpaperHolder.setWallpaper(file, choice).then(showOutcome);
   };
 
   const title = picture?.title ?? activity.title;

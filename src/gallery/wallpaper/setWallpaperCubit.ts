@@ -34,17 +34,22 @@ export type SetWallpaperState =
   | { readonly kind: 'done'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-async function callService(
-  channel: WallpaperChannel,
-  filePath: string,
-  wallpaperLocation: number,
-): Promise<string> {
-  const result = await channel.setWallpaperFromFile({ filePath, wallpaperLocation });
+function messageOf(result: unknown): string {
   // No value (null once it has crossed the bridge) counts as success.
   const value = result ?? 1;
   if (typeof value !== 'number')
     throw new TypeError(`Wallpaper service gave a non-number result: ${String(value)}`);
   return value > 0 ? WALLPAPER_SET_MESSAGE : WALLPAPER_ERROR_MESSAGE;
+}
+
+export type WallpaperOutcome = Extract<SetWallpaperState, { kind: 'done' | 'failed' }>;
+
+async function callService(
+  channel: WallpaperChannel,
+  filePath: string,
+  wallpaperLocation: number,
+): Promise<string> {
+  return messageOf(await channel.setWallpaperFromFile({ filePath, wallpaperLocation }));
 }
 
 async function wallpaperMessage(
@@ -81,12 +86,37 @@ export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
   }
 
   /** Publishes `busy`, then `done` or `failed`, and resolves to that outcome (also once closed). Never rejects. */
-  async setWallpaper(
-    filePath: string,
-    location: WallpaperLocation,
-  ): Promise<Extract<SetWallpaperState, { kind: 'done' | 'failed' }>> {
+  async setWallpaper(filePath: string, location: WallpaperLocation): Promise<WallpaperOutcome> {
     this.emit({ kind: 'busy' });
     const message = await wallpaperMessage(this.#channel, filePath, location);
+    return this.#publish(message);
+  }
+
+  /**
+   * When this page is the one Android recreated after a new wallpaper changed the system colours, publishes the
+   * answer the page before got, as that page would have, and resolves to it. Nothing otherwise; never rejects.
+   */
+  async showRestoredResult(): Promise<WallpaperOutcome | undefined> {
+    let result: unknown;
+    try {
+      result = await this.#channel.takeRestoredResult?.();
+    } catch (error) {
+      log.debug(errorText(error));
+      return undefined;
+    }
+    // The bridge gives null for no answer; a page that was not recreated has none.
+    if (result === undefined || result === null) return undefined;
+    let message: string;
+    try {
+      message = messageOf(result);
+    } catch (error) {
+      log.debug(errorText(error));
+      message = WALLPAPER_ERROR_MESSAGE;
+    }
+    return this.#publish(message);
+  }
+
+  #publish(message: string): WallpaperOutcome {
     const outcome =
       message === WALLPAPER_ERROR_MESSAGE
         ? ({ kind: 'failed', message } as const)
