@@ -472,7 +472,7 @@ describe('gallery journey', () => {
     await waitForViewer(page, 3, 'shown');
     expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/3`);
     await page.getByText('Wallpaper set').waitFor();
-    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
+    expect(await page.locator('.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
       'confirmation',
     );
 
@@ -480,7 +480,7 @@ describe('gallery journey', () => {
     await page.reload();
     await waitForViewer(page, 3, 'shown');
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-toast.snack-bar').count()).toBe(0);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
   });
 
   it('closing the crop screen returns to the viewer with nothing set', async () => {
