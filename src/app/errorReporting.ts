@@ -1,7 +1,7 @@
 import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
 import { errorText, log, type LogEntry } from '../platform/log';
-import { whenFirstScreenReady } from './ready';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
 
 import type * as SdkModule from './sentrySdk';
 
@@ -31,7 +31,8 @@ export interface ErrorReporting {
 
 /**
  * The error-reporting service as the app sees it. It is up at once: errors are kept from the first moment, and
- * the app runner is called. The SDK itself (a sizeable part of the code) loads once the first screen is ready,
+ * the app runner is called. The SDK itself (a sizeable part of the code) loads once the app's first screen has
+ * taken over from the static one,
  * retried with back-off when its chunk fails to come, takes over the global handlers and receives what was kept.
  * So nothing is lost, the first screen does not wait for it, and no caller waits on a report for long.
  */
@@ -120,7 +121,7 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
 
 const service = createErrorReporting({
   loadSdk: () => import('./sentrySdk'),
-  whenReady: whenFirstScreenReady,
+  whenReady: whenFirstScreenHandedOver,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   timeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });

@@ -1,22 +1,37 @@
 import { Route } from 'react-router-dom';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import type { ActivityDefinition } from '../definition/types';
-import { DASHBOARD_ROUTE } from '../definition/content';
 import type { RouteTable } from '../shell/Shell';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { AboutScreen } from '../about/AboutScreen';
-import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
-import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
-import { GridReturn } from '../gallery/gridReturn';
-import { FlightSlot } from '../gallery/viewer/viewerFlight';
+import { preloadable } from '../shell/preloadable';
+import { preloadBackButton } from '../shell/lazyBackButton';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
+import { DashboardScreen, preloadSearchField } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
 import { firstScreenReady } from './ready';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
 import { useServices } from '../context/services';
+import { DASHBOARD_ROUTE } from '../definition/content';
 
-// One picture flies over the window at a time, whichever gallery it comes from.
-const flights = new FlightSlot();
+// Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
+const galleryPages = () =>
+  import('./galleryPages').then((pages) => {
+    void pages.loadGalleryContent().catch(() => {});
+    return pages;
+  });
+const gallery = preloadable(async () => ({ default: (await galleryPages()).GalleryPage }));
+const viewer = preloadable(async () => ({ default: (await galleryPages()).ViewerPage }));
+const about = preloadable(async () => ({ default: (await import('../about/AboutScreen')).AboutScreen }));
+const privacy = preloadable(async () => ({
+  default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
+}));
+const GalleryPage = gallery.Component;
+const ViewerPage = viewer.Component;
+const AboutScreen = about.Component;
+const PrivacyPolicyPage = privacy.Component;
+
+function lazyPage(page: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
 
 /** A page inside its route's error boundary, whose failures are reported; the way back leads to `parentRoute`. */
 function Guarded({ page, parentRoute }: { readonly page: ReactElement; readonly parentRoute: string }) {
@@ -37,22 +52,19 @@ const guard = (page: ReactElement, parentRoute: string) => <Guarded page={page} 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
-    case 'gallery_activity': {
-      // The grid and the viewer above it share the way back to the tile last shown.
-      const gridReturn = new GridReturn(flights);
+    case 'gallery_activity':
       return [
         <Route
           key={activity.route}
           path={activity.route}
-          element={guard(<GalleryScreen activity={activity} gridReturn={gridReturn} />, DASHBOARD_ROUTE)}
+          element={guard(lazyPage(<GalleryPage activity={activity} />), DASHBOARD_ROUTE)}
         />,
         <Route
           key={`${activity.route}/picture`}
           path={`${activity.route}/picture/:index`}
-          element={guard(<PictureViewerPage activity={activity} gridReturn={gridReturn} />, activity.route)}
+          element={guard(lazyPage(<ViewerPage activity={activity} />), activity.route)}
         />,
       ];
-    }
     case 'dashboard_activity':
       return [
         <Route
@@ -66,12 +78,12 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={guard(<AboutScreen activity={activity} />, DASHBOARD_ROUTE)}
+          element={guard(lazyPage(<AboutScreen activity={activity} />), DASHBOARD_ROUTE)}
         />,
         <Route
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
-          element={guard(<PrivacyPolicyPage activity={activity} />, activity.route)}
+          element={guard(lazyPage(<PrivacyPolicyPage activity={activity} />), activity.route)}
         />,
       ];
   }
@@ -79,9 +91,14 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
 
 function firstScreenShown(): void {
   firstScreenReady();
-  // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
+  // The code for what comes next: fetched while the first screen is idle, once it has been handed over.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  whenIdle(() => void loadGalleryContent().catch(() => {}));
+  const later = [gallery, viewer, about, privacy].map((page) => page.preload);
+  void whenFirstScreenHandedOver().then(() =>
+    whenIdle(() => {
+      for (const load of [...later, preloadBackButton, preloadSearchField]) void load().catch(() => {});
+    }),
+  );
 }
 
 /** Which screen serves which route, and what the shell does as screens show. */
