@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { generateFonts } from './fonts/subset';
 
 // One real build of the app into a scratch folder, with a variable of the build's prefix that no setting names.
 const STRAY = 'WALLPAPER_CI_DEPLOY_TOKEN';
@@ -20,6 +21,8 @@ function filesUnder(dir: string): string[] {
 }
 
 beforeAll(async () => {
+  // The build inlines the icon fonts' subsets, which the build script makes first; a no-op when they are there.
+  await generateFonts();
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'build-test-'));
   dist = path.join(tmp, 'dist');
   const nodeEnv = process.env.NODE_ENV;
