@@ -9,10 +9,11 @@ import { themeVariables } from '../theme/cssVars';
 import { DefinitionIcon } from './Icon';
 import { AboutAction, accessibilityLabels, SearchAction } from './appBarActions';
 import { LazyBackButton } from './lazyBackButton';
+import { retryImport } from './retryImport';
 import { useBackButton } from './useBackButton';
 
-const Drawer = lazy(() => import('./Drawer'));
-const DrawerButton = lazy(() => import('./Drawer').then((m) => ({ default: m.DrawerButton })));
+const Drawer = lazy(retryImport(() => import('./Drawer')));
+const DrawerButton = lazy(retryImport(() => import('./Drawer').then((m) => ({ default: m.DrawerButton }))));
 
 interface FrameProps {
   readonly activity: ActivityDefinition;
