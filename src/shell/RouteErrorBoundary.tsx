@@ -1,6 +1,5 @@
 import { Component, createContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonHeader } from './pageParts';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigator } from './navigator';
 
 /** How many times the user has asked the route to try again; a chunk that failed is fetched anew for each. */
