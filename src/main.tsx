@@ -8,13 +8,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
-import { createPlatform } from './app/adapters';
+import { createPlatform, gamificationSettings } from './app/adapters';
 import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { openGate } from './ads/interstitialGate';
 import { startAds } from './ads/startAds';
+import { startGamification } from './gamification/startGamification';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -34,9 +35,17 @@ void startApp({
       throw error;
     });
   },
-  mount: ({ config, coordinator, errors }) => {
+  mount: ({ config, coordinator, errors, preferences }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
+    const standIn = gamificationSettings();
+    const gamification = startGamification({
+      packageName: config.applicationId,
+      projectId: config.projectId,
+      preferences,
+      ...standIn,
+      ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+    });
     createRoot(root).render(
       <StrictMode>
         <AppRoot
@@ -47,6 +56,7 @@ void startApp({
             errors,
             interstitialGate: openGate,
             status: new StateHolder({ status: '' }),
+            gamification,
           }}
         />
       </StrictMode>,

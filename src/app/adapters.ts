@@ -15,6 +15,7 @@ import { capacitorShareSheet } from '../platform/capacitor/share';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
 import { settings } from './settings';
+import { gamificationStandIn, type GamificationStandIn } from '../platform/web/gamification';
 
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
@@ -35,4 +36,9 @@ export function createPlatform(): Platform {
     analytics: firebaseAnalytics({ native, webConfig: settings.firebaseConfig }),
     clock: systemClock,
   };
+}
+
+/** The gamification stand-in settings exist in the browser only. */
+export function gamificationSettings(): GamificationStandIn {
+  return Capacitor.isNativePlatform() ? {} : gamificationStandIn();
 }

@@ -5,6 +5,7 @@ import type { Platform, ErrorReporter } from '../platform/ports';
 import type { NavigationCoordinator } from '../shell/coordinator';
 import type { InterstitialGate } from '../ads/interstitialGate';
 import type { StateHolder } from '../state/holder';
+import type { GamificationCubit } from '../gamification/gamificationCubit';
 
 /** The status text the shell re-publishes on every route change. */
 export type StatusHolder = StateHolder<{ readonly status: string }>;
@@ -17,6 +18,7 @@ export interface AppServices {
   readonly errors: ErrorReporter;
   readonly interstitialGate: InterstitialGate;
   readonly status: StatusHolder;
+  readonly gamification: GamificationCubit;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');
@@ -29,3 +31,4 @@ export { useServices };
 export const useAppConfig = (): AppConfig => useServices().config;
 export const usePlatform = (): Platform => useServices().platform;
 export const useCoordinator = (): NavigationCoordinator => useServices().coordinator;
+export const useGamification = (): GamificationCubit => useServices().gamification;

@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
-import {
-  IonButtons,
-  IonContent,
-  IonPage,
-  IonRippleEffect,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
+import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import type {
+  ActivityDefinition,
+  DashboardActivity,
+  GalleryCardEntry,
+  NativeAdCardEntry,
+} from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
 import { useAppConfig, useCoordinator } from '../app/context';
 import { themeVariables } from '../theme/cssVars';
@@ -17,13 +14,20 @@ import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
 import { AboutAction, accessibilityLabels, SearchAction } from '../shell/ActivityFrame';
 import { dashboardEntries } from './dashboardEntries';
-import { SearchBarHolder } from '../search/searchBar';
-import { useHolderState } from '../state/hooks';
+import { SearchModeCubit } from '../search/searchBar';
+import type * as DashboardSearch from '../search/DashboardSearch';
+import type { SearchCubit, SearchState } from '../search/searchCubit';
+import { StateHolder } from '../state/holder';
+import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from '../app/bootShell.dom';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
+
+// The search comes in its own chunk, fetched when the bar first opens.
+type SearchModule = typeof DashboardSearch;
+const loadSearch = (): Promise<SearchModule> => import('../search/DashboardSearch');
 const STRIP_COLOR = 0xfff1f7f5;
 
 function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
@@ -133,27 +137,42 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   const entries = dashboardEntries(activity, config.activities);
-  const [searchBar] = useState(() => new SearchBarHolder());
-  const { open } = useHolderState(searchBar);
-  const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const [mode] = useState(() => new SearchModeCubit());
+  const open = useHolderState(mode).kind === 'active';
+  const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
+  const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
+  const showingResults = useHolderState(search?.cubit ?? noSearch).kind !== 'cleared';
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
+  const openActivity = (target: ActivityDefinition) =>
+    void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard')
-      void coordinator.navigateTo(entry.gallery, { push: (r) => router.push(r, 'forward', 'push') });
+    if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
+  };
+  const openSearch = () => {
+    mode.open();
+    if (search) return;
+    void loadSearch().then(
+      (module) => setSearch((s) => s ?? { module, cubit: module.createSearch(config.activities) }),
+      (error: unknown) => {
+        mode.closeBar();
+        queueMicrotask(() => {
+          throw error;
+        });
+      },
+    );
   };
 
-  useEffect(() => {
-    const field = searchField.current;
-    // The field can take the focus once its element is ready; the frame after mounting is too early.
-    if (open && field) void customElements.whenDefined('ion-searchbar').then(() => field.setFocus());
-    else if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
-  }, [open]);
-  useEffect(() => () => searchBar.close(), [searchBar]);
+  // Closing the bar, by any way, clears the search and brings the body back.
+  useHolderReaction(mode, (state) => {
+    if (state.kind === 'inactive') void search?.cubit.search('');
+  });
+  useEffect(() => () => mode.close(), [mode]);
+  useEffect(() => () => search?.cubit.close(), [search]);
   // While the search bar is open, back closes it and the dashboard stays.
-  useBackButton(open, () => searchBar.closeBar());
+  useBackButton(open, () => mode.closeBar());
 
   return (
     <IonPage
@@ -163,25 +182,22 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     >
       <IonContent scrollEvents={false} className="dashboard-content">
         <IonToolbar className="dashboard-app-bar">
-          {open ? (
-            <IonSearchbar
-              ref={searchField}
-              placeholder="Search"
-              showCancelButton="always"
-              onIonCancel={() => searchBar.closeBar()}
-              aria-label="Search"
-            />
-          ) : (
-            <IonTitle>{activity.title}</IonTitle>
-          )}
-          {!open && (
-            <IonButtons slot="end">
-              {activity.searchType !== 'none' && <SearchAction onSearch={() => searchBar.open()} />}
-              <AboutAction />
-            </IonButtons>
-          )}
+          <IonTitle>{activity.title}</IonTitle>
+          <IonButtons slot="end">
+            {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
+            <AboutAction />
+          </IonButtons>
+          {open && search && <search.module.SearchBar mode={mode} search={search.cubit} />}
         </IonToolbar>
-        <div className="dash-grid" role="list" aria-label="Wallpaper packs">
+        {search && (
+          <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
+        )}
+        <div
+          className={`dash-grid${showingResults ? ' dash-grid-faded' : ''}`}
+          role="list"
+          aria-label="Wallpaper packs"
+          aria-hidden={showingResults}
+        >
           {entries.map((entry, i) =>
             entry.kind === 'galleryCard' ? (
               <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />

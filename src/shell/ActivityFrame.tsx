@@ -19,6 +19,7 @@ import { themeVariables } from '../theme/cssVars';
 import { BannerSlot } from '../ads/BannerSlot';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
+import { useFrameOverlay } from './frameOverlay';
 
 const Drawer = lazy(() => import('./Drawer'));
 
@@ -64,6 +65,7 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
   const showLeading = activity.leadingControl !== 'none';
   const hasDrawer = activity.leadingControl === 'drawer';
   const contentId = `content-${useId().replace(/:/g, '')}`;
+  const frameOverlay = useFrameOverlay(activity.route);
   return (
     <IonPage
       aria-label={accessibilityLabels[activity.kind]}
@@ -99,6 +101,7 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
       <IonContent id={contentId} {...contentProps}>
         {children}
         {overlay}
+        {frameOverlay}
       </IonContent>
       {activity.bannerEnabled && (
         <IonFooter>

@@ -16,6 +16,7 @@ export const materialGlyphs: ReadonlyMap<number, string> = new Map([
   [0xe3ae, 'lock'],
   [0xe5c6, 'smartphone'],
   [0xe5e0, 'arrow_back'],
+  [0xe093, 'arrow_back'],
   [0xe3c9, 'menu'],
 ]);
 
@@ -39,5 +40,7 @@ export const MaterialCodes = {
   lock: 0xe3ae,
   both: 0xe5c6,
   back: 0xe5e0,
+  // The search bar's own back arrow is the older code point of the same glyph.
+  searchBack: 0xe093,
   menu: 0xe3c9,
 } as const;

@@ -1,0 +1,136 @@
+import { useRef } from 'react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
+import { MaterialIcon } from '../shell/Icon';
+import { MaterialCodes } from '../shell/icons';
+import { useHolderState } from '../state/hooks';
+import { ActivityTagSearch } from './activityTagSearch';
+import { SearchCubit } from './searchCubit';
+import type { SearchModeCubit } from './searchBar';
+import './search.css';
+
+const MAX_TITLE = 70;
+
+export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit {
+  return new SearchCubit(new ActivityTagSearch(entries));
+}
+
+/** Long titles keep their first 69 characters. */
+export function rowTitle(title: string): string {
+  const chars = [...title];
+  return chars.length > MAX_TITLE ? `${chars.slice(0, MAX_TITLE - 1).join('')}...` : title;
+}
+
+/** The white bar laid over the app bar while searching. */
+export function SearchBar({
+  mode,
+  search,
+}: {
+  readonly mode: SearchModeCubit;
+  readonly search: SearchCubit;
+}) {
+  const field = useRef<HTMLInputElement | null>(null);
+  const attach = (input: HTMLInputElement | null) => {
+    field.current = input;
+    mode.focus.attach(input);
+  };
+  return (
+    <div className="search-bar">
+      <IonButton
+        fill="clear"
+        className="search-bar-button"
+        aria-label="Close search"
+        onClick={() => {
+          if (field.current) field.current.value = '';
+          void search.search('');
+          mode.closeBar();
+        }}
+      >
+        <MaterialIcon codePoint={MaterialCodes.searchBack} />
+      </IonButton>
+      <input
+        ref={attach}
+        className="search-field"
+        type="text"
+        enterKeyHint="search"
+        placeholder="Search"
+        aria-label="Search"
+        autoComplete="off"
+        onInput={(event) => void search.search(event.currentTarget.value)}
+      />
+      <IonButton
+        fill="clear"
+        className="search-bar-button"
+        aria-label="Search now"
+        onClick={() => {
+          void search.search(field.current?.value ?? '');
+          mode.closeBar();
+        }}
+      >
+        <MaterialIcon codePoint={MaterialCodes.search} />
+      </IonButton>
+    </div>
+  );
+}
+
+interface ResultsProps {
+  readonly search: SearchCubit;
+  readonly mode: SearchModeCubit;
+  readonly onOpen: (activity: ActivityDefinition) => void;
+}
+
+function ResultsBody({ search, onOpen }: Omit<ResultsProps, 'mode'>) {
+  const state = useHolderState(search);
+  if (state.kind === 'cleared') return null;
+  if (state.kind === 'failed') return <p className="search-message">Error retrieving search data</p>;
+  const { results, searching } = state;
+  if (results.length === 0)
+    return searching ? (
+      <div className="search-message" role="progressbar" aria-label="Searching">
+        <IonSpinner name="circular" />
+      </div>
+    ) : (
+      <p className="search-message">No matches found</p>
+    );
+  return (
+    <>
+      {searching ? (
+        <IonProgressBar type="indeterminate" className="search-progress" />
+      ) : (
+        <div className="search-spacer" />
+      )}
+      <ul className="search-list" aria-label="Search results">
+        {results.map(({ activity }) => (
+          <li key={activity.route}>
+            <button
+              type="button"
+              className="search-row ion-activatable"
+              onClick={(event) => {
+                event.stopPropagation();
+                onOpen(activity);
+              }}
+            >
+              {rowTitle(activity.title)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
+export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
+  const state = useHolderState(search);
+  const visible = state.kind !== 'cleared';
+  return (
+    <div
+      slot="fixed"
+      className={`search-results${visible ? ' search-results-visible' : ''}`}
+      aria-hidden={!visible}
+      onClick={() => mode.focus.unfocus()}
+    >
+      <ResultsBody search={search} onOpen={onOpen} />
+    </div>
+  );
+}
