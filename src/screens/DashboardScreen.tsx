@@ -182,12 +182,17 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     >
       <IonContent scrollEvents={false} className="dashboard-content">
         <IonToolbar className="dashboard-app-bar">
-          <IonTitle>{activity.title}</IonTitle>
-          <IonButtons slot="end">
-            {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
-            <AboutAction />
-          </IonButtons>
-          {open && search && <search.module.SearchBar mode={mode} search={search.cubit} />}
+          {open && search ? (
+            <search.module.SearchBar mode={mode} search={search.cubit} />
+          ) : (
+            <>
+              <IonTitle>{activity.title}</IonTitle>
+              <IonButtons slot="end">
+                {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
+                <AboutAction />
+              </IonButtons>
+            </>
+          )}
         </IonToolbar>
         {search && (
           <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />

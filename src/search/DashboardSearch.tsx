@@ -10,6 +10,7 @@ import type { SearchModeCubit } from './searchBar';
 import './search.css';
 
 const MAX_TITLE = 70;
+const BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit {
   return new SearchCubit(new ActivityTagSearch(entries));
@@ -46,7 +47,7 @@ export function SearchBar({
           mode.closeBar();
         }}
       >
-        <MaterialIcon codePoint={MaterialCodes.searchBack} />
+        <MaterialIcon codePoint={MaterialCodes.searchBack} color={BAR_ICON_COLOR} />
       </IonButton>
       <input
         ref={attach}
@@ -67,7 +68,7 @@ export function SearchBar({
           mode.closeBar();
         }}
       >
-        <MaterialIcon codePoint={MaterialCodes.search} />
+        <MaterialIcon codePoint={MaterialCodes.search} color={BAR_ICON_COLOR} />
       </IonButton>
     </div>
   );
