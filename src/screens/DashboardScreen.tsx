@@ -18,7 +18,7 @@ import { SearchModeCubit } from '../search/searchBar';
 import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit, SearchState } from '../search/searchCubit';
 import { StateHolder } from '../state/holder';
-import { useHolderReaction, useHolderState } from '../state/hooks';
+import { useHolderReaction, useHolderSelect, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from '../app/bootShell.dom';
 import './dashboard.css';
@@ -141,7 +141,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
-  const showingResults = useHolderState(search?.cubit ?? noSearch).kind !== 'cleared';
+  // Only the switch between body and results concerns the dashboard, not every keystroke's results.
+  const showingResults = useHolderSelect(search?.cubit ?? noSearch, (s) => s.kind !== 'cleared');
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();

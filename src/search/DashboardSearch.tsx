@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
@@ -88,7 +88,7 @@ function ResultsBody({ search, onOpen }: Omit<ResultsProps, 'mode'>) {
   if (results.length === 0)
     return searching ? (
       <div className="search-message" role="progressbar" aria-label="Searching">
-        <IonSpinner name="circular" />
+        <span className="search-spinner" />
       </div>
     ) : (
       <p className="search-message">No matches found</p>
@@ -96,7 +96,7 @@ function ResultsBody({ search, onOpen }: Omit<ResultsProps, 'mode'>) {
   return (
     <>
       {searching ? (
-        <IonProgressBar type="indeterminate" className="search-progress" />
+        <div className="search-progress" role="progressbar" aria-label="Searching" />
       ) : (
         <div className="search-spacer" />
       )}
