@@ -14,8 +14,10 @@ import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { openGate } from './ads/interstitialGate';
+import { BannerSlot } from './ads/BannerSlot';
 import { startAds } from './ads/startAds';
 import { startGamification } from './gamification/startGamification';
+import { gamificationOverlay } from './gamification/GamificationOverlay';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -55,8 +57,9 @@ void startApp({
             coordinator,
             errors,
             interstitialGate: openGate,
+            bannerSlot: BannerSlot,
             status: new StateHolder({ status: '' }),
-            gamification,
+            frameOverlay: gamificationOverlay(gamification),
           }}
         />
       </StrictMode>,

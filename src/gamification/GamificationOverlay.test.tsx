@@ -4,11 +4,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setupIonicReact } from '@ionic/react';
 import type * as Ionic from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ServicesProvider, type AppServices } from '../app/context';
 import { log } from '../platform/log';
-import { GamificationOverlay } from './GamificationOverlay';
+import { gamificationOverlay } from './GamificationOverlay';
 import { GamificationCubit } from './gamificationCubit';
-import { parseGamificationConfig, type GamificationConfig } from './config';
+import { parseGamificationConfig } from './config';
 import { stubBanner, stubIcon } from './stubServer';
 
 setupIonicReact({ mode: 'md' });
@@ -43,11 +42,8 @@ function shownWith(config: object) {
 }
 
 async function renderOverlay(cubit: GamificationCubit, route = '/about') {
-  render(
-    <ServicesProvider services={{ gamification: cubit } as unknown as AppServices}>
-      <GamificationOverlay route={route} />
-    </ServicesProvider>,
-  );
+  const Overlay = gamificationOverlay(cubit);
+  render(<Overlay route={route} />);
   await act(() => cubit.tick());
   // The element's code comes in its own chunk.
   await act(async () => {

@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { useGamification } from '../app/context';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { GamificationCubit } from './gamificationCubit';
 import { useHolderState } from '../state/hooks';
 import { log, errorText } from '../platform/log';
 import { webAddress } from './safeUrl';
@@ -29,8 +29,13 @@ class ElementBoundary extends Component<{ children: ReactNode }, { failed: boole
 }
 
 /** The layer over an activity frame's body: the configured element when its screen is listed, else nothing. */
-export function GamificationOverlay({ route }: { readonly route: string }) {
-  const cubit = useGamification();
+function GamificationOverlay({
+  cubit,
+  route,
+}: {
+  readonly cubit: GamificationCubit;
+  readonly route: string;
+}) {
   const state = useHolderState(cubit);
   // The dialog outlives the element, which hides as soon as it is tapped.
   const [dialogAddress, setDialogAddress] = useState<string | null>(null);
@@ -60,4 +65,13 @@ export function GamificationOverlay({ route }: { readonly route: string }) {
       )}
     </>
   );
+}
+
+/** The overlay every screen frame lays over its body, following the app-wide holder. */
+export function gamificationOverlay(cubit: GamificationCubit): ComponentType<{ readonly route: string }> {
+  const Overlay = ({ route }: { readonly route: string }) => (
+    <GamificationOverlay cubit={cubit} route={route} />
+  );
+  Overlay.displayName = 'GamificationOverlay';
+  return Overlay;
 }

@@ -14,12 +14,10 @@ import {
 } from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
-import { useAppConfig } from '../app/context';
+import { useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
-import { BannerSlot } from '../ads/BannerSlot';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
-import { useFrameOverlay } from './frameOverlay';
 
 const Drawer = lazy(() => import('./Drawer'));
 
@@ -60,12 +58,11 @@ interface FrameProps {
 
 /** The common page of every activity: themed app bar, body, banner area. */
 export function ActivityFrame({ activity, children, title, onSearch, overlay, contentProps }: FrameProps) {
-  const config = useAppConfig();
+  const { config, bannerSlot: BannerSlot, frameOverlay: FrameOverlay } = useServices();
   const theme = activity.activityTheme ?? config.theme;
   const showLeading = activity.leadingControl !== 'none';
   const hasDrawer = activity.leadingControl === 'drawer';
   const contentId = `content-${useId().replace(/:/g, '')}`;
-  const frameOverlay = useFrameOverlay(activity.route);
   return (
     <IonPage
       aria-label={accessibilityLabels[activity.kind]}
@@ -101,7 +98,7 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
       <IonContent id={contentId} {...contentProps}>
         {children}
         {overlay}
-        {frameOverlay}
+        <FrameOverlay route={activity.route} />
       </IonContent>
       {activity.bannerEnabled && (
         <IonFooter>

@@ -8,7 +8,7 @@ import type {
   NativeAdCardEntry,
 } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator } from '../app/context';
+import { useAppConfig, useCoordinator } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -20,7 +20,7 @@ import type { SearchCubit, SearchState } from '../search/searchCubit';
 import { StateHolder } from '../state/holder';
 import { useHolderReaction, useHolderSelect, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from '../app/bootShell.dom';
+import { retireBootShell } from './bootShell.dom';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;

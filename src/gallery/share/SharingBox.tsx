@@ -1,6 +1,6 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import type { AppTheme } from '../theme/theme';
-import { themeVariables } from '../theme/cssVars';
+import type { AppTheme } from '../../theme/theme';
+import { themeVariables } from '../../theme/cssVars';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {

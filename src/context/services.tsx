@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ActivityDefinition } from '../definition/types';
 import { createRequiredContext } from '../state/hooks';
-import type { AppConfig } from './config';
+import type { AppConfig } from './appConfig';
 import type { Platform, ErrorReporter } from '../platform/ports';
-import type { NavigationCoordinator } from '../shell/coordinator';
-import type { InterstitialGate } from '../ads/interstitialGate';
+import type { NavigationCoordinator } from '../navigation/coordinator';
+import type { InterstitialGate } from '../navigation/openingGate';
 import type { StateHolder } from '../state/holder';
-import type { GamificationCubit } from '../gamification/gamificationCubit';
 
 /** The status text the shell re-publishes on every route change. */
 export type StatusHolder = StateHolder<{ readonly status: string }>;
@@ -17,8 +17,11 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly errors: ErrorReporter;
   readonly interstitialGate: InterstitialGate;
+  /** The banner area of a screen's frame, as the ads subsystem fills it. */
+  readonly bannerSlot: ComponentType<{ readonly activity: ActivityDefinition }>;
   readonly status: StatusHolder;
-  readonly gamification: GamificationCubit;
+  /** Laid over the body of every screen frame, given the frame's route (the gamification element). */
+  readonly frameOverlay: ComponentType<{ readonly route: string }>;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');
@@ -31,4 +34,3 @@ export { useServices };
 export const useAppConfig = (): AppConfig => useServices().config;
 export const usePlatform = (): Platform => useServices().platform;
 export const useCoordinator = (): NavigationCoordinator => useServices().coordinator;
-export const useGamification = (): GamificationCubit => useServices().gamification;

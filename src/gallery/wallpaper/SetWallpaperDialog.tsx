@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppTheme } from '../theme/theme';
-import { themeVariables } from '../theme/cssVars';
-import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
+import type { AppTheme } from '../../theme/theme';
+import { themeVariables } from '../../theme/cssVars';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
 import { WallpaperLocation } from './setWallpaperCubit';
 
 const OPTIONS: ReadonlyArray<{
