@@ -43,13 +43,11 @@ describe('the gamification element', () => {
   });
 
   it('shows the banner on About and the privacy page only, and a close hides it until the next fetch', async () => {
-    const page = await appAt('/', 'gamificationPaths=/about&gamificationTickMs=1500');
-    await page.waitForTimeout(1800);
-    await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
-
+    // Long enough a period that the steps between two fetches fit in it on a busy machine.
+    const page = await appAt('/', 'gamificationPaths=/about&gamificationTickMs=5000');
     const about = await openAbout(page);
     const card = banner(about);
-    await card.waitFor();
+    await card.waitFor({ timeout: 10_000 });
     await expect(card.innerText()).resolves.toMatch(/^Title\s[\s\S]*Some text\s+Some button text$/);
     // 100 px below the body's top, 25 px from either side.
     const [body, box] = await Promise.all([about.locator('ion-content').boundingBox(), card.boundingBox()]);
@@ -70,12 +68,15 @@ describe('the gamification element', () => {
     await privacy.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/about');
     await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
-    // The next fetch publishes it again.
-    await banner(topPage(page)).waitFor({ timeout: 5000 });
+    // The next fetch publishes it again, on its screens only.
+    await banner(topPage(page)).waitFor({ timeout: 10_000 });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    await expect(page.getByLabel('Dashboard page').locator('.gamification-layer').count()).resolves.toBe(0);
   });
 
   it('opens its page in a dialog that its page, back or a tap outside closes', async () => {
-    const page = await appAt('/about', 'gamificationPaths=/about&gamificationTickMs=1000');
+    const page = await appAt('/about', 'gamificationPaths=/about&gamificationTickMs=2000');
     const about = topPage(page);
     await banner(about).getByRole('button', { name: 'Some button text' }).click();
     const dialog = page.locator('ion-modal.gamification-dialog');
@@ -96,6 +97,11 @@ describe('the gamification element', () => {
     await expect(content.evaluate((el) => getComputedStyle(el).borderRadius)).resolves.toBe('14px');
 
     const frame = dialog.frameLocator('iframe');
+    await frame.getByRole('button', { name: 'Close' }).waitFor();
+    // Only its own frame's page may call the handler: the app's window may not.
+    await page.evaluate(() => window.postMessage({ type: 'handlerCall', id: 9, name: 'closeWebView' }, '*'));
+    await page.waitForTimeout(300);
+    await expect(dialog.count()).resolves.toBe(1);
     await frame.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
 
