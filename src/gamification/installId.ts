@@ -37,7 +37,7 @@ export class UuidV1Generator {
     if (ms < this.#lastMs) this.#clockSequence = (this.#clockSequence + 1) & 0x3fff;
     if (ms === this.#lastMs) {
       if (this.#counter + 1 >= IDS_PER_MILLISECOND)
-        throw new Error('Can\u2019t create more than 10M uuids/sec');
+        throw new Error('More than 10,000 version-1 ids were asked for within one millisecond');
       this.#counter++;
     } else {
       this.#counter = 0;

@@ -220,7 +220,7 @@ describe('install ids', () => {
     const ids = new UuidV1Generator({ now: () => now, randomBytes: bytes });
     const made = Array.from({ length: 10_000 }, () => ids.next());
     expect(new Set(made).size).toBe(10_000);
-    expect(() => ids.next()).toThrow();
+    expect(() => ids.next()).toThrow('More than 10,000');
     now -= 5;
     expect(ids.next().slice(19, 23)).toBe('aaab');
   });
