@@ -1,15 +1,18 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { useHolderState } from '../state/hooks';
+import { StateHolder } from '../state/holder';
 import { ActivityTagSearch } from './activityTagSearch';
-import { SearchCubit } from './searchCubit';
+import { SearchCubit, type SearchState } from './searchCubit';
 import type { SearchModeCubit } from './searchBar';
 import './search.css';
 
 const MAX_TITLE = 70;
+/** A search finishing sooner shows no progress indicator at all: it would only flicker. */
+const SEARCHING_SHOWN_AFTER_MS = 100;
 const BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit {
@@ -80,8 +83,35 @@ interface ResultsProps {
   readonly onOpen: (activity: ActivityDefinition) => void;
 }
 
-function ResultsBody({ search, onOpen }: Omit<ResultsProps, 'mode'>) {
-  const state = useHolderState(search);
+/**
+ * The search's states as the view shows them: a search in progress is shown only once it has taken a while, so a
+ * keystroke whose results come at once costs one render, not two.
+ */
+function useShownState(search: SearchCubit): SearchState {
+  const [shown] = useState(() => new StateHolder<SearchState>(search.state));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = search.subscribe((state) => {
+      clearTimeout(timer);
+      if (state.kind === 'results' && state.searching)
+        timer = setTimeout(() => shown.emit(state), SEARCHING_SHOWN_AFTER_MS);
+      else shown.emit(state);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [search, shown]);
+  return useHolderState(shown);
+}
+
+function ResultsBody({
+  state,
+  onOpen,
+}: {
+  readonly state: SearchState;
+  readonly onOpen: ResultsProps['onOpen'];
+}) {
   if (state.kind === 'cleared') return null;
   if (state.kind === 'failed') return <p className="search-message">Error retrieving search data</p>;
   const { results, searching } = state;
@@ -122,7 +152,7 @@ function ResultsBody({ search, onOpen }: Omit<ResultsProps, 'mode'>) {
 
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
 export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
-  const state = useHolderState(search);
+  const state = useShownState(search);
   const visible = state.kind !== 'cleared';
   return (
     <div
@@ -131,7 +161,7 @@ export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
       aria-hidden={!visible}
       onClick={() => mode.focus.unfocus()}
     >
-      <ResultsBody search={search} onOpen={onOpen} />
+      <ResultsBody state={state} onOpen={onOpen} />
     </div>
   );
 }
