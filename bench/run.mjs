@@ -147,6 +147,7 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     viewport = PHONE.viewport,
     deviceScaleFactor = PHONE.deviceScaleFactor,
     initScripts = [],
+    adsStart = 0,
   } = {}) {
     const context = await browser.newContext({
       ...PHONE,
@@ -157,6 +158,13 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
       locale: 'en-US',
     });
     await context.addInitScript(benchInitScript);
+    // The ads stand-ins as a returning user meets them: consent given, no interstitial in the way of a
+    // measured journey (the tile gate still runs its rules). `adsStart` delays the simulated SDK's start.
+    await context.addInitScript((sdkStartMs) => {
+      localStorage.setItem('standIn.consentStatus', 'obtained');
+      localStorage.setItem('standIn.ads.interstitial', 'nofill');
+      localStorage.setItem('standIn.ads.start', String(sdkStartMs));
+    }, adsStart);
     for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -284,7 +292,7 @@ function lastLcpFor(lcp, url) {
 // Measurements
 // ---------------------------------------------------------------------------------------------------------
 
-async function measureLcp(ctx) {
+async function measureLcp(ctx, adsStart = 0) {
   const card = await firstCardImage(ctx);
   const cardPath = card.src.startsWith(ctx.baseUrl) ? card.src.slice(ctx.baseUrl.length) : card.src;
   const bareQuery = new URLSearchParams({ src: cardPath, w: String(card.width), h: String(card.height) });
@@ -293,7 +301,7 @@ async function measureLcp(ctx) {
   let cardWasLcp = 0;
   // Alternate so drift in machine load hits both sides alike.
   for (let i = 0; i < ctx.runs; i++) {
-    const a = await ctx.coldStart('/');
+    const a = await ctx.coldStart('/', { adsStart });
     try {
       const own = lastLcpFor(a.data.lcp, card.src);
       if (own) cardWasLcp++;
@@ -418,7 +426,16 @@ async function measureStartupCls(ctx) {
 }
 
 export const MEASUREMENTS = [
-  { name: 'lcp', title: 'Cold start to LCP of the first pack card, against a bare page', run: measureLcp },
+  {
+    name: 'lcp',
+    title: 'Cold start to LCP of the first pack card (ads SDK answering at once), against a bare page',
+    run: (ctx) => measureLcp(ctx, 0),
+  },
+  {
+    name: 'lcp-ads-3s',
+    title: 'Cold start to LCP of the first pack card with the ads SDK answering after 3 s',
+    run: (ctx) => measureLcp(ctx, 3000),
+  },
   {
     name: 'first-screen-js',
     title: 'Gzip bytes of JS requested until the app is ready',

@@ -13,15 +13,18 @@ import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
-import { openGate } from './ads/interstitialGate';
-import { BannerSlot } from './ads/BannerSlot';
-import { startAds } from './ads/startAds';
+import { adsStart } from './ads/startAds';
+import { adSlots } from './ads/adSlots';
 import { startGamification } from './gamification/startGamification';
 import { gamificationOverlay } from './gamification/GamificationOverlay';
+import type { GamificationCubit } from './gamification/gamificationCubit';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const platform = createPlatform();
+// Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
+let gamification: GamificationCubit | undefined;
+const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
 const { locale, direction } = chooseLocale(platform.device.locales());
 document.documentElement.lang = locale;
 document.documentElement.dir = direction;
@@ -30,7 +33,7 @@ void startApp({
   platform,
   startErrorReporting,
   configureScope,
-  startAds,
+  startAds: ads.start,
   onUncaughtError: (error) => {
     // The global handler of the error-reporting service takes it from here.
     queueMicrotask(() => {
@@ -41,7 +44,7 @@ void startApp({
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
     const standIn = gamificationSettings();
-    const gamification = startGamification({
+    gamification = startGamification({
       packageName: config.applicationId,
       projectId: config.projectId,
       preferences,
@@ -56,8 +59,8 @@ void startApp({
             platform,
             coordinator,
             errors,
-            interstitialGate: openGate,
-            bannerSlot: BannerSlot,
+            interstitialGate: ads.gate(),
+            ...adSlots(platform, ads.runtime()),
             status: new StateHolder({ status: '' }),
             frameOverlay: gamificationOverlay(gamification),
           }}
