@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './harness';
 
+const PACK_1 = '/photogallery_1619398619_24b18d939b';
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -121,5 +123,33 @@ describe('the gamification element', () => {
     await didPresent;
     await page.mouse.click(206, 30);
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('lets interstitials skip the screens it is shown on', async () => {
+    const context = await phoneContext(browser, { ads: 'live' });
+    await context.addInitScript((pack) => {
+      localStorage.setItem('standIn.consentStatus', 'obtained');
+      localStorage.setItem('standIn.gamificationPaths', pack);
+      localStorage.setItem('standIn.gamificationTickMs', '300');
+    }, PACK_1);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    const calls = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
+            ?.adCalls ?? [],
+      );
+    // An interstitial is ready and due: only the exclusion keeps it away.
+    await expect
+      .poll(async () => (await calls()).some((c) => c.format === 'interstitial' && c.call === 'loaded'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(600);
+    await page.locator(`[data-route="${PACK_1}"]`).click();
+    await page.waitForURL((url) => url.pathname === PACK_1);
+    await banner(topPage(page)).waitFor();
+    expect((await calls()).filter((c) => c.call === 'show')).toEqual([]);
   });
 });
