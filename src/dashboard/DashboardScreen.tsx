@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type {
@@ -141,6 +141,31 @@ function NativeAdCard({
   );
 }
 
+/**
+ * The cards fade out while search results take their place. Only this wrapper follows the search, so a keystroke
+ * re-renders neither the dashboard nor its cards.
+ */
+function PackGrid({
+  search,
+  children,
+}: {
+  readonly search: SearchCubit | undefined;
+  readonly children: ReactNode;
+}) {
+  const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
+  const faded = useHolderSelect(search ?? noSearch, (s) => s.kind !== 'cleared');
+  return (
+    <div
+      className={`dash-grid${faded ? ' dash-grid-faded' : ''}`}
+      role="list"
+      aria-label="Wallpaper packs"
+      aria-hidden={faded}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   // Native cards whose ad failed leave the list; the others keep their order.
@@ -152,9 +177,6 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const [mode] = useState(() => new SearchModeCubit());
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
-  const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
-  // Only the switch between body and results concerns the dashboard, not every keystroke's results.
-  const showingResults = useHolderSelect(search?.cubit ?? noSearch, (s) => s.kind !== 'cleared');
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -210,12 +232,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         {search && (
           <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
         )}
-        <div
-          className={`dash-grid${showingResults ? ' dash-grid-faded' : ''}`}
-          role="list"
-          aria-label="Wallpaper packs"
-          aria-hidden={showingResults}
-        >
+        <PackGrid search={search?.cubit}>
           {entries.map((entry, i) =>
             entry.kind === 'galleryCard' ? (
               <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
@@ -223,7 +240,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
               <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
             ),
           )}
-        </div>
+        </PackGrid>
       </IonContent>
     </IonPage>
   );
