@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
@@ -18,6 +18,7 @@ import { adSlots } from './ads/adSlots';
 import { startGamification } from './gamification/startGamification';
 import { gamificationOverlay } from './gamification/GamificationOverlay';
 import type { GamificationCubit } from './gamification/gamificationCubit';
+import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -44,28 +45,35 @@ void startApp({
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
     const standIn = gamificationSettings();
-    gamification = startGamification({
+    const holder = startGamification({
       packageName: config.applicationId,
       projectId: config.projectId,
       preferences,
       ...standIn,
       ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
     });
-    createRoot(root).render(
-      <StrictMode>
-        <AppRoot
-          services={{
-            config,
-            platform,
-            coordinator,
-            errors,
-            interstitialGate: ads.gate(),
-            ...adSlots(platform, ads.runtime()),
-            status: new StateHolder({ status: '' }),
-            frameOverlay: gamificationOverlay(gamification),
-          }}
-        />
-      </StrictMode>,
+    gamification = holder;
+    const reactRoot = createRoot(root);
+    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+    void whenAppStylesApply().then(() =>
+      startTransition(() =>
+        reactRoot.render(
+          <StrictMode>
+            <AppRoot
+              services={{
+                config,
+                platform,
+                coordinator,
+                errors,
+                interstitialGate: ads.gate(),
+                ...adSlots(platform, ads.runtime()),
+                status: new StateHolder({ status: '' }),
+                frameOverlay: gamificationOverlay(holder),
+              }}
+            />
+          </StrictMode>,
+        ),
+      ),
     );
   },
 });

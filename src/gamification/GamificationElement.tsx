@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { IonModal } from '@ionic/react';
 import type { GamificationBanner, GamificationConfig, GamificationIcon } from './config';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
 import { MaterialIcon } from '../shell/Icon';
+import { InlineModal } from '../shell/InlineModal';
 import { MaterialCodes } from '../shell/icons';
 import { WebViewPage, type PageHandler } from '../web/WebViewPage';
 import { WebViewPageCubit } from '../web/webViewCubit';
@@ -142,16 +142,17 @@ export function GamificationDialog({ address, onClosed }: { address: string; onC
     { name: 'closeWebView', action: () => setOpen(false) },
   ]);
   return (
-    <IonModal
+    <InlineModal
       className="gamification-dialog"
       isOpen={isOpen}
       onDidDismiss={() => {
         cubit.close();
         onClosed();
       }}
-      aria-label="Web page"
     >
-      <WebViewPage address={address} handlers={handlers} clearCache cubit={cubit} />
-    </IonModal>
+      <div className="gamification-dialog-body" role="dialog" aria-modal="true" aria-label="Web page">
+        <WebViewPage address={address} handlers={handlers} clearCache cubit={cubit} />
+      </div>
+    </InlineModal>
   );
 }

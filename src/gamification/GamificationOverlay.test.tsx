@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import type * as Ionic from '@ionic/react';
 import type { ReactNode } from 'react';
 import { log } from '../platform/log';
 import { gamificationOverlay } from './GamificationOverlay';
@@ -14,9 +13,8 @@ setupIonicReact({ mode: 'md' });
 
 // The dialog's own behaviour is the browser tests'; here it only has to be asked for.
 const dialogs = vi.hoisted(() => [] as string[]);
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof Ionic>()),
-  IonModal: ({ children }: { children: ReactNode }) => <div data-testid="dialog">{children}</div>,
+vi.mock('../shell/InlineModal', () => ({
+  InlineModal: ({ children }: { children: ReactNode }) => <div data-testid="dialog">{children}</div>,
 }));
 vi.mock('../web/WebViewPage', () => ({
   WebViewPage: ({ address }: { address: string }) => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../shell/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { WebViewPage } from './WebViewPage';

@@ -1,11 +1,12 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { InlineModal } from '../../shell/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {
   return (
-    <IonModal
+    <InlineModal
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog sharing-box"
@@ -25,6 +26,6 @@ export function SharingBox({ open, theme }: { readonly open: boolean; readonly t
           <IonSpinner name="circular" aria-label="Sharing in progress" />
         </div>
       </div>
-    </IonModal>
+    </InlineModal>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonModal } from '@ionic/react';
+import { InlineModal } from '../../shell/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';
 import { MaterialIcon } from '../../shell/Icon';
@@ -27,14 +27,14 @@ interface Props {
 export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
+    <InlineModal
+      modalRef={modal}
       isOpen={open}
       className="app-dialog"
       style={themeVariables(theme)}
       aria-labelledby="set-wallpaper-title"
-      onDidDismiss={(event) =>
-        onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)
+      onDidDismiss={(detail) =>
+        onClosed(detail.role === 'choice' ? (detail.data as WallpaperLocation) : undefined)
       }
     >
       <div className="app-dialog-body" role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title">
@@ -56,6 +56,6 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
           ))}
         </ul>
       </div>
-    </IonModal>
+    </InlineModal>
   );
 }
