@@ -25,7 +25,7 @@ export function rowTitle(title: string): string {
   return chars.length > MAX_TITLE ? `${chars.slice(0, MAX_TITLE - 1).join('')}...` : title;
 }
 
-/** The white bar laid over the app bar while searching. */
+/** The white bar laid over the app bar while searching. Its back arrow is the app bar's (the same glyph). */
 export function SearchBar({
   mode,
   search,
@@ -50,7 +50,7 @@ export function SearchBar({
           mode.closeBar();
         }}
       >
-        <MaterialIcon codePoint={MaterialCodes.searchBack} color={BAR_ICON_COLOR} />
+        <MaterialIcon codePoint={MaterialCodes.back} color={BAR_ICON_COLOR} />
       </IonButton>
       <input
         ref={attach}

@@ -18,7 +18,6 @@ export const materialGlyphs: ReadonlyMap<number, { readonly name: string; readon
     [0xe3ae, { name: 'lock', glyph: 0xe897 }],
     [0xe5c6, { name: 'smartphone', glyph: 0xe32c }],
     [0xe5e0, { name: 'arrow_back', glyph: 0xe5c4 }],
-    [0xe093, { name: 'arrow_back', glyph: 0xe5c4 }],
     [0xe3c9, { name: 'menu', glyph: 0xe5d2 }],
     [0xe139, { name: 'broken_image', glyph: 0xe3ad }],
   ],
@@ -51,7 +50,5 @@ export const MaterialCodes = {
   lock: 0xe3ae,
   both: 0xe5c6,
   back: 0xe5e0,
-  // The search bar's own back arrow is the older code point of the same glyph.
-  searchBack: 0xe093,
   menu: 0xe3c9,
 } as const;
