@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { log } from '../platform/log';
 import { gamificationOverlay } from './GamificationOverlay';
 import { GamificationCubit } from './gamificationCubit';
-import { parseGamificationConfig } from './config';
+import { parseGamificationConfig } from './parseConfig';
 import { stubBanner, stubIcon } from './stubServer';
 
 setupIonicReact({ mode: 'md' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configsEqual, parseColorText, parseGamificationConfig, type GamificationConfig } from './config';
+import { configsEqual, type GamificationConfig } from './config';
+import { parseColorText, parseGamificationConfig } from './parseConfig';
 import { stubBanner, stubIcon } from './stubServer';
 
 const parse = (object: object) => parseGamificationConfig(object as Record<string, unknown>);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamificationCubit, type GamificationState } from './gamificationCubit';
 import { GamificationTicker, runTickerWorker, type TickerWorker } from './ticker';
-import { parseGamificationConfig, type GamificationConfig } from './config';
+import type { GamificationConfig } from './config';
+import { parseGamificationConfig } from './parseConfig';
 import { stubBanner } from './stubServer';
 
 /** A worker run in-process on the test's (fake) timers; its messages still cross a real MessageChannel. */

@@ -1,6 +1,7 @@
 import { log, errorText } from '../platform/log';
 import { PreferenceKeys, type PreferencesStore } from '../storage/preferences';
-import { parseGamificationConfig, type GamificationConfig } from './config';
+import type { GamificationConfig } from './config';
+import { parseGamificationConfig } from './parseConfig';
 import type { GamificationClient } from './stubServer';
 import { UuidV1Generator } from './installId';
 
