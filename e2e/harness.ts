@@ -51,6 +51,13 @@ export interface PhoneOptions {
    * interrupted; banners and native ads still show. "live": the stand-ins as a new user meets them.
    */
   readonly ads?: 'quiet' | 'live';
+  /** Another window and screen size in CSS px (a split screen, a phone turned); default the reference phone's. */
+  readonly window?: { readonly viewport: Size; readonly screen: Size };
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
 }
 
 /** A fresh context emulating the reference phone (412x915 CSS px at DPR 2.625, touch, mobile UA). */
@@ -61,6 +68,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
   const context = await browser.newContext({
     ...PHONE,
     screen: PHONE.viewport,
+    ...options.window,
     userAgent: mobileUserAgent(major),
     locale,
     baseURL: base,

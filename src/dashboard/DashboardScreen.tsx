@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type {
@@ -177,6 +177,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const [mode] = useState(() => new SearchModeCubit());
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
+  const appBar = useRef<HTMLIonToolbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -206,8 +207,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   });
   useEffect(() => () => mode.close(), [mode]);
   useEffect(() => () => search?.cubit.close(), [search]);
-  // While the search bar is open, back closes it and the dashboard stays.
-  useBackButton(open, () => mode.closeBar());
+  // While the search bar is open, back closes it and the dashboard stays; not while a page covers the dashboard.
+  useBackButton(open, () => mode.closeBar(), appBar);
 
   return (
     <IonPage
@@ -216,7 +217,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       className="dashboard-page"
     >
       <IonContent scrollEvents={false} className="dashboard-content">
-        <IonToolbar className="dashboard-app-bar">
+        <IonToolbar ref={appBar} className="dashboard-app-bar">
           {open && search ? (
             <search.module.SearchBar mode={mode} search={search.cubit} />
           ) : (
