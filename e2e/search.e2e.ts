@@ -78,6 +78,13 @@ describe('search on the dashboard', () => {
     await page.getByLabel('Gallery page').getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(`**${DASHBOARD}`);
     await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    // Back reaches the dashboard's bar once the gallery's page has gone from on top of it.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+          .pop()
+          ?.getAttribute('aria-label') === 'Dashboard page',
+    );
 
     await back(page);
     await page.locator('.search-bar').waitFor({ state: 'detached' });
