@@ -71,7 +71,7 @@ function GalleryReactions({
       });
     }
   });
-  return snacks.host;
+  return null;
 }
 
 function UnknownState() {
