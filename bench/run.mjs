@@ -26,6 +26,7 @@ import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 import { measureCropStore } from './measurements/crop.mjs';
+import { measureSearchKeystroke } from './measurements/search.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -462,6 +463,11 @@ export const MEASUREMENTS = [
     run: measureCropStore,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
+  {
+    name: 'search-keystroke',
+    title: 'Keystroke in the dashboard search to the frame showing its results, against a bare page',
+    run: measureSearchKeystroke,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------------------

@@ -21,6 +21,7 @@ import type {
 } from '../platform/ports';
 import { settings } from '../definition/settings';
 import { lazyAdsPlatform, onFirstUse } from './lazyAds';
+import { gamificationStandIn, type GamificationStandIn } from '../platform/web/gamification';
 
 function adsPlatform(native: boolean): AdsPlatform {
   if (native) return lazyAdsPlatform(async () => (await import('./capacitorAds')).capacitorAdsPlatform());
@@ -93,4 +94,9 @@ export function createPlatform(): Platform {
     clock: systemClock,
     ads: adsPlatform(native),
   };
+}
+
+/** The gamification stand-in settings exist in the browser only. */
+export function gamificationSettings(): GamificationStandIn {
+  return Capacitor.isNativePlatform() ? {} : gamificationStandIn();
 }
