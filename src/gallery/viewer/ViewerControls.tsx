@@ -1,4 +1,5 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader } from '../../shell/pageParts';
 import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
