@@ -15,9 +15,7 @@ import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { adsStart } from './ads/startAds';
 import { adSlots } from './ads/adSlots';
-import { startGamification } from './gamification/startGamification';
-import { gamificationOverlay } from './gamification/GamificationOverlay';
-import type { GamificationCubit } from './gamification/gamificationCubit';
+import { lateGamification, type LateGamification } from './app/lateGamification';
 import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 // The start-up runs in tasks of its own: together with evaluating the code it would be one long task.
@@ -29,7 +27,7 @@ setTimeout(() => {
 function start() {
   const platform = createPlatform();
   // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
-  let gamification: GamificationCubit | undefined;
+  let gamification: LateGamification | undefined;
   const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
   const { locale, direction } = chooseLocale(platform.device.locales());
   document.documentElement.lang = locale;
@@ -50,14 +48,14 @@ function start() {
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');
       const standIn = gamificationSettings();
-      const holder = startGamification({
+      const late = lateGamification({
         packageName: config.applicationId,
         projectId: config.projectId,
         preferences,
         ...standIn,
         ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
       });
-      gamification = holder;
+      gamification = late;
       const reactRoot = createRoot(root);
       // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
       void whenAppStylesApply().then(() =>
@@ -73,7 +71,7 @@ function start() {
                   interstitialGate: ads.gate(),
                   ...adSlots(platform, ads.runtime()),
                   status: new StateHolder({ status: '' }),
-                  frameOverlay: gamificationOverlay(holder),
+                  frameOverlay: late.Overlay,
                 }}
               />
             </StrictMode>,

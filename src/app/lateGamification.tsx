@@ -1,0 +1,41 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
+import type { GamificationSetup } from '../gamification/startGamification';
+import type { GamificationCubit } from '../gamification/gamificationCubit';
+
+export interface LateGamification {
+  /** The screens interstitials skip: none until the holder is up. */
+  excludedActivityPaths(): readonly string[];
+  /** The layer every frame lays over its body; nothing until the holder is up. */
+  readonly Overlay: ComponentType<{ readonly route: string }>;
+}
+
+/**
+ * The gamification holder and its overlay, started once the app's first screen has replaced the static one. Its
+ * first fetch is one period (5 minutes) away, so nothing of it is needed for the first screen.
+ */
+export function lateGamification(setup: GamificationSetup): LateGamification {
+  let cubit: GamificationCubit | undefined;
+  const started = whenFirstScreenHandedOver()
+    .then(() =>
+      Promise.all([
+        import('../gamification/startGamification'),
+        import('../gamification/GamificationOverlay'),
+      ]),
+    )
+    .then(([{ startGamification }, { gamificationOverlay }]) => {
+      cubit = startGamification(setup);
+      return { default: gamificationOverlay(cubit) };
+    });
+  const Layer = lazy(() => started);
+  const Overlay = ({ route }: { readonly route: string }) => (
+    <Suspense fallback={null}>
+      <Layer route={route} />
+    </Suspense>
+  );
+  Overlay.displayName = 'LateGamificationOverlay';
+  return {
+    excludedActivityPaths: () => cubit?.excludedActivityPaths() ?? [],
+    Overlay,
+  };
+}
