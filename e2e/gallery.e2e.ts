@@ -24,6 +24,15 @@ interface Journey {
   readonly fullPictures: string[];
 }
 
+/**
+ * The "Set wallpaper" dialog, once shown. Ionic's dialog element is in the modal's shadow root and its options are
+ * slotted into it, so they are found through the modal.
+ */
+async function setWallpaperDialog(page: Page) {
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+  return page.locator('ion-modal', { has: page.locator('#set-wallpaper-title') });
+}
+
 /** A phone page that records full-picture requests and which transient boxes have appeared. */
 async function phonePage(): Promise<Journey> {
   const context = await phoneContext(browser);
@@ -350,8 +359,7 @@ describe('gallery journey', () => {
     expect(cropButton.x + cropButton.width / 2).toBeCloseTo(206, 0);
     expect(cropBody.y + cropBody.height - (cropButton.y + cropButton.height)).toBeCloseTo(16, 0);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.waitFor();
+    const dialog = await setWallpaperDialog(page);
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
       'homeHome screen',
       'lockLock screen',
@@ -433,8 +441,7 @@ describe('gallery journey', () => {
     expect((await viewerState(page)).title).toBe(PACK_2_TITLES[3]);
     const crop = await cropAndOpenDialog(page);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.waitFor();
+    const dialog = await setWallpaperDialog(page);
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await page.getByText('There was an error.').waitFor();
     expect(

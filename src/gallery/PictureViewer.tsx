@@ -1,14 +1,6 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
-import {
-  IonBackButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonFooter, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import PhotoSwipe, { type SlideData, type ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryActivity, GalleryPicture } from '../definition/types';
@@ -253,6 +245,8 @@ function PictureViewer({ activity, initialIndex }: Props) {
     });
     if (flight) host.dataset.underFlight = 'true';
     pswp.init();
+    // PhotoSwipe makes its root a dialog; it needs a name.
+    pswp.element?.setAttribute('aria-label', 'Picture viewer');
     if (flight) void handOver(pswp, host, flight, () => current).then(opened);
     pswpRef.current = pswp;
     noteViewerIndex(activity.route, initialIndex);
@@ -377,17 +371,20 @@ function PictureViewer({ activity, initialIndex }: Props) {
         data-controls={controlsShown ? 'shown' : 'hidden'}
         data-index={index}
         aria-hidden={cropping}
+        role="main"
+        aria-label="Picture page"
       >
         <div ref={hostRef} className="viewer-pswp-host" data-hero={String(index)} />
         {controlsShown && (
-          <IonHeader className="viewer-app-bar ion-no-border">
+          // Not an ion-header: a banner landmark may not sit inside the page's main one.
+          <div className="viewer-app-bar">
             <IonToolbar>
               <IonButtons slot="start">
                 <IonBackButton text="" defaultHref={activity.route} aria-label="Back" />
               </IonButtons>
               <IonTitle>{title}</IonTitle>
             </IonToolbar>
-          </IonHeader>
+          </div>
         )}
         {controlsShown && (
           <div className={`viewer-controls${snacks.visible ? ' viewer-controls-above-snack' : ''}`}>
@@ -429,7 +426,7 @@ function PictureViewer({ activity, initialIndex }: Props) {
         )}
       </div>
       {activity.bannerEnabled && (
-        <IonFooter>
+        <IonFooter aria-hidden={cropping ? 'true' : undefined}>
           <BannerSlot activity={activity} />
         </IonFooter>
       )}

@@ -24,7 +24,7 @@ export function PictureViewerPage({ activity }: { readonly activity: GalleryActi
   const theme = activity.activityTheme ?? config.theme;
   const initialIndex = pageIndexOf(index, activity.galleryContent.length);
   return (
-    <IonPage className="viewer-page" aria-label="Picture page" style={themeVariables(theme)}>
+    <IonPage className="viewer-page" style={themeVariables(theme)}>
       <Suspense fallback={<CentredSpinner />}>
         <PictureViewer activity={activity} initialIndex={initialIndex} />
       </Suspense>

@@ -4,6 +4,7 @@ import type { AppTheme } from '../theme/theme';
 import { themeVariables } from '../theme/cssVars';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
+import { labelOnlyTheDialog } from '../shell/modalLabel';
 import { WallpaperLocation } from './setWallpaperCubit';
 
 const OPTIONS: ReadonlyArray<{
@@ -32,12 +33,14 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
       isOpen={open}
       className="app-dialog"
       style={themeVariables(theme)}
-      aria-labelledby="set-wallpaper-title"
+      // Ionic's dialog is in the modal's shadow root, where the title's id cannot reach.
+      aria-label="Set wallpaper"
+      onDidPresent={labelOnlyTheDialog}
       onDidDismiss={(event) =>
         onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)
       }
     >
-      <div className="app-dialog-body" role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title">
+      <div className="app-dialog-body">
         <h2 id="set-wallpaper-title" className="app-dialog-title">
           Set wallpaper
         </h2>

@@ -1,6 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import type { AppTheme } from '../theme/theme';
 import { themeVariables } from '../theme/cssVars';
+import { labelOnlyTheDialog } from '../shell/modalLabel';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {
@@ -9,6 +10,8 @@ export function SharingBox({ open, theme }: { readonly open: boolean; readonly t
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog sharing-box"
+      aria-label="Sharing"
+      onDidPresent={labelOnlyTheDialog}
       style={themeVariables(theme)}
     >
       <div

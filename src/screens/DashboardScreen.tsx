@@ -66,7 +66,7 @@ function GalleryCard({
 }) {
   const style = entry.titleStyle;
   return (
-    <div className="dash-tile">
+    <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card ion-activatable"
@@ -108,7 +108,7 @@ function GalleryCard({
 function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
   // The native ad view is laid over the placeholder once the ads feature provides one.
   return (
-    <div className="dash-tile">
+    <div className="dash-tile" role="listitem">
       <div
         className="dash-card dash-native"
         style={cardFrame(entry)}
@@ -156,12 +156,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   useBackButton(open, () => searchBar.closeBar());
 
   return (
-    <IonPage
-      aria-label={accessibilityLabels[activity.kind]}
-      style={themeVariables(theme)}
-      className="dashboard-page"
-    >
-      <IonContent scrollEvents={false} className="dashboard-content">
+    <IonPage style={themeVariables(theme)} className="dashboard-page">
+      <IonContent
+        scrollEvents={false}
+        className="dashboard-content"
+        aria-label={accessibilityLabels[activity.kind]}
+      >
         <IonToolbar className="dashboard-app-bar">
           {open ? (
             <IonSearchbar
