@@ -167,9 +167,12 @@ function endFling(page) {
           last = now;
           if (still < 12 && performance.now() - started < 6000) return requestAnimationFrame(check);
           rec.active = false;
+          rec.perFling ??= [];
           let end = rec.frames.length;
           while (end > 1 && Math.abs(rec.frames[end - 1][1] - rec.frames[end - 2][1]) < 0.5) end--;
-          rec.deltas.push(...rec.frames.slice(0, end).map(([delta]) => delta));
+          const kept = rec.frames.slice(0, end).map(([delta]) => delta);
+          rec.deltas.push(...kept);
+          rec.perFling.push(kept);
           resolve({ scrollTop: now, atTouchEnd: rec.atTouchEnd });
         };
         requestAnimationFrame(check);
@@ -240,18 +243,44 @@ async function flingSession(page, cdp, { selector = null, method: forced = null 
       i = -1;
     }
   }
-  const deltas = await page.evaluate(() => window.__frames.deltas);
+  const { deltas, perFling } = await page.evaluate(() => window.__frames);
+  // A discarded first fling left its frames first.
+  perFling.splice(0, perFling.length - FLINGS * 2);
   return {
     method,
     deltas,
+    perFling,
     flings,
     maxScroll,
     distance: flings.reduce((s, f) => s + (f.discarded ? 0 : f.distance), 0),
   };
 }
 
+const FRAME_MS = 1000 / 60;
+
+/** Frames a 60 Hz display missed: a delta of about n frames stands for n - 1 dropped. */
+export function droppedFrames(deltas) {
+  return deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+}
+
 function frameFigures(ctx, prefix, label, session) {
+  const app = prefix === 'app';
+  const longest = session.perFling.map((frames) => Math.max(0, ...frames));
+  const dropped = droppedFrames(session.deltas);
   return [
+    {
+      key: `${prefix}_longest_ms`,
+      label: `${label} longest frame of a fling (median over ${longest.length} flings)`,
+      value: ctx.median(longest),
+      spread: ctx.spread(longest),
+      unit: 'ms',
+    },
+    {
+      key: `${prefix}_dropped`,
+      label: `${label} dropped frames, all flings`,
+      value: dropped,
+      ...(app ? { target: '0', meets: dropped === 0 } : {}),
+    },
     {
       key: `${prefix}_p50_ms`,
       label: `${label} frame time p50`,
@@ -263,7 +292,10 @@ function frameFigures(ctx, prefix, label, session) {
       label: `${label} frame time p95`,
       value: ctx.percentile(session.deltas, 95),
       unit: 'ms',
-      ...(prefix === 'app' ? { target: '≤ 20', meets: ctx.percentile(session.deltas, 95) <= 20 } : {}),
+      // Within one frame, with a little room for timer jitter.
+      ...(app
+        ? { target: '≤ 1 frame (17)', meets: ctx.percentile(session.deltas, 95) <= FRAME_MS + 0.5 }
+        : {}),
     },
     {
       key: `${prefix}_max_ms`,
@@ -288,7 +320,13 @@ export async function measureGridFling(ctx) {
   try {
     await openPack(app.page);
     tiles = await app.page.$$eval(`${SHOWN_GRID} [data-hero] img`, (imgs) => imgs.map((i) => i.src));
+    const before = app.requests.length;
     appSession = await flingSession(app.page, app.cdp);
+    await app.page.waitForTimeout(300);
+    appSession.fullRequests = app.requests
+      .slice(before)
+      .map((r) => r.url())
+      .filter((url) => FULL_PICTURE.test(pathOf(url)));
   } finally {
     await app.context.close();
   }
@@ -317,6 +355,13 @@ export async function measureGridFling(ctx) {
       ...frameFigures(ctx, 'app', 'app', appSession),
       ...frameFigures(ctx, 'bare', 'bare grid', bareSession),
       { key: 'p95_ratio', label: 'app / bare frame time p95', value: ratio, unit: 'x' },
+      {
+        key: 'fling_full_requests',
+        label: `full-picture requests during the app's flings (${appSession.method}), no tile opened`,
+        value: appSession.fullRequests.length,
+        target: '0',
+        meets: appSession.fullRequests.length === 0,
+      },
     ],
     details: {
       input:
@@ -326,6 +371,7 @@ export async function measureGridFling(ctx) {
       appMaxScroll: appSession.maxScroll,
       bareMaxScroll: bareSession.maxScroll,
       appFlings: appSession.flings,
+      flingFullRequests: appSession.fullRequests,
       bareFlings: bareSession.flings,
     },
   };
