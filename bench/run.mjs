@@ -562,12 +562,12 @@ export const MEASUREMENTS = [
   },
   {
     name: 'tile-to-viewer',
-    title: 'Tap on a tile to its full picture painted in the viewer, against a bare page',
+    title: 'Tap on a tile to its full picture painted, first and at its final size, against a bare page',
     run: measureTileToViewer,
   },
   {
     name: 'crop-store',
-    title: 'Crop, encode and store for a 1080x2340 screen, against a bare crop + encode',
+    title: 'Crop and store for a 1080x2340 screen, tap to file written, against a bare crop + encode',
     run: measureCropStore,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
