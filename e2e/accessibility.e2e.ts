@@ -60,7 +60,13 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await cropScreen(page);
       await page.waitForTimeout(600); // the crop button takes no tap right after it appears
+      // Checked once Ionic has finished presenting it, as a person first meets it.
+      const presented = page.evaluate(
+        () =>
+          new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+      );
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await presented;
       await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
     },
   ],
