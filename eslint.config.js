@@ -2,6 +2,23 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// Folders of src/ from the top down; a folder imports only from the layers below its own.
+const layers = [
+  ['app'],
+  ['dashboard', 'about', 'web', 'gallery', 'ads', 'reporting', 'search', 'gamification'],
+  ['shell'],
+  ['context'],
+  ['navigation', 'storage'],
+  ['definition', 'theme', 'state', 'platform'],
+];
+const upwardImports = layers.slice(1).map((layer, below) => ({
+  target: layer.map((folder) => `./src/${folder}`),
+  from: layers.slice(0, below + 1).flat().map((folder) => `./src/${folder}`),
+  message: 'Imports run downwards only: see "Layout of the code" in the README.',
+}));
 
 const uiLibraries = [
   'react',
@@ -27,6 +44,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  // Tests may reach up for real fixtures (the app's config, the dashboard's entries); the code they test may not.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: upwardImports }] },
   },
   {
     files: ['src/**/*.tsx'],

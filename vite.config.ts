@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
-import { bootShellCss, bootShellHtml, bootShellScript } from './src/app/bootShell';
+import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
 
 /** The first screen paints from the HTML alone (see bootShell.ts); its first card's picture is fetched at once. */
 function preloadFirstCard(): Plugin {

@@ -15,6 +15,7 @@ import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { openGate } from './ads/interstitialGate';
+import { BannerSlot } from './ads/BannerSlot';
 import { startAds } from './ads/startAds';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -47,6 +48,7 @@ void startApp({
             coordinator,
             errors,
             interstitialGate: openGate,
+            bannerSlot: BannerSlot,
             status: new StateHolder({ status: '' }),
           }}
         />

@@ -1,13 +1,6 @@
-import type { ActivityDefinition } from '../definition/types';
+import type { InterstitialGate } from '../navigation/openingGate';
 
-/**
- * Runs `continuation` once the interstitial manager is done with the opening of a picture (an ad may show first).
- * Until ads are wired in, the gate lets every opening through at once.
- */
-export interface InterstitialGate {
-  pass(activity: ActivityDefinition, continuation: () => void): void;
-}
-
+/** Until ads are wired in, the gate lets every opening through at once. */
 export const openGate: InterstitialGate = {
   pass(_activity, continuation) {
     continuation();

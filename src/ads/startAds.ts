@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config';
-import type { NavigationCoordinator } from '../shell/coordinator';
+import type { AppConfig } from '../context/appConfig';
+import type { NavigationCoordinator } from '../navigation/coordinator';
 
 /**
  * The ads subsystem's start-up: SDK, consent, ad units and their navigation hooks. The app waits for it before

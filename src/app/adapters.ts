@@ -14,7 +14,7 @@ import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
-import { settings } from './settings';
+import { settings } from '../definition/settings';
 
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {

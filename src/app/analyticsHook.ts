@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from '../definition/types';
 import type { Analytics } from '../platform/ports';
-import type { NavigationHook } from '../shell/coordinator';
+import type { NavigationHook } from '../navigation/coordinator';
 import { PreferenceKeys, type PreferencesStore } from '../storage/preferences';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
 import { whenFirstScreenReady } from './ready';
 

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
 import { init as reactInit, startInactiveSpan, type ErrorEvent, type EventHint } from '@sentry/react';
-import { beforeSend, releaseName, scopeTags, type AppConfig } from './config';
+import { beforeSend, releaseName, scopeTags } from './config';
+import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
 import { log } from '../platform/log';
 

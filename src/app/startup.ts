@@ -1,9 +1,9 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../context/appConfig';
 import { buildAppConfig } from './config';
-import { settings } from './settings';
+import { settings } from '../definition/settings';
 import { log, errorText } from '../platform/log';
 import type { ErrorReporter, Platform } from '../platform/ports';
-import { NavigationCoordinator } from '../shell/coordinator';
+import { NavigationCoordinator } from '../navigation/coordinator';
 import { createPreferencesAccess, type PreferencesStore } from '../storage/preferences';
 import { AnalyticsHook } from './analyticsHook';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityRegistry, allPictureAssets, drawerDefinition, DASHBOARD_ROUTE } from './content';
-import { dashboardEntries } from '../screens/dashboardEntries';
+import { dashboardEntries } from '../dashboard/dashboardEntries';
 import type { DashboardActivity, GalleryActivity } from './types';
 
 const registry = activityRegistry();

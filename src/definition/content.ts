@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from './settings';
 import { activityTheme } from '../theme/theme';
 import { withFont } from '../theme/fonts';
 import type {

@@ -6,16 +6,19 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { log } from '../platform/log';
 import type { GalleryCubit, GalleryState } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
-import { GalleryGrid } from './GalleryGrid';
-import { CentredSpinner } from './GalleryScreen';
+import { GalleryGrid } from './grid/GalleryGrid';
+import { CentredSpinner } from './CentredSpinner';
+import type { GridReturn } from './gridReturn';
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 
 function GalleryBody({
   activity,
   cubit,
+  gridReturn,
 }: {
   readonly activity: GalleryActivity;
   readonly cubit: GalleryCubit;
+  readonly gridReturn: GridReturn;
 }) {
   const state: GalleryState = useHolderState(cubit);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -34,7 +37,7 @@ function GalleryBody({
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
-          <GalleryGrid activity={activity} pictures={state.pictures} />
+          <GalleryGrid activity={activity} pictures={state.pictures} gridReturn={gridReturn} />
         </>
       );
     case 'error':
@@ -81,16 +84,18 @@ export default function GalleryContent({
   cubit,
   content,
   theme,
+  gridReturn,
 }: {
   readonly activity: GalleryActivity;
   readonly cubit: GalleryCubit;
   readonly content: RefObject<HTMLIonContentElement | null>;
   readonly theme: AppTheme;
+  readonly gridReturn: GridReturn;
 }) {
   return (
     <>
       <GalleryReactions cubit={cubit} content={content} theme={theme} />
-      <GalleryBody activity={activity} cubit={cubit} />
+      <GalleryBody activity={activity} cubit={cubit} gridReturn={gridReturn} />
     </>
   );
 }

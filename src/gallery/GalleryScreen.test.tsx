@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import type * as Ionic from '@ionic/react';
-import { ServicesProvider, type AppServices } from '../app/context';
+import { ServicesProvider, type AppServices } from '../context/services';
 import { buildAppConfig } from '../app/config';
 import type { GalleryActivity } from '../definition/types';
 import { activityRegistry } from '../definition/content';
@@ -12,8 +12,9 @@ import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
-import { paginationTriggered } from './GalleryGrid';
-import { endFlight } from './viewerFlight';
+import { paginationTriggered } from './grid/GalleryGrid';
+import { GridReturn } from './gridReturn';
+import { FlightSlot } from './viewer/viewerFlight';
 
 setupIonicReact({ mode: 'md' });
 
@@ -50,19 +51,21 @@ vi.mock('../shell/ActivityFrame', () => ({
 }));
 
 const pack = activityRegistry()[1]!.activity as GalleryActivity;
+const flights = new FlightSlot();
 
 function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run())): AppServices {
   return {
     config: buildAppConfig(),
     platform: { connectivity: new FakeConnectivity(), resolver: new FakeNameResolver() },
     interstitialGate: { pass: gate },
+    bannerSlot: () => null,
   } as unknown as AppServices;
 }
 
 function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   return render(
     <ServicesProvider services={services}>
-      <GalleryScreen activity={activity} />
+      <GalleryScreen activity={activity} gridReturn={new GridReturn(flights)} />
     </ServicesProvider>,
   );
 }
@@ -136,7 +139,7 @@ describe('GalleryScreen', () => {
     // A second tap while the picture is still on its way opens nothing more.
     fireEvent.click(tiles()[6]!);
     expect(gate).toHaveBeenCalledTimes(1);
-    endFlight();
+    flights.end();
   });
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {

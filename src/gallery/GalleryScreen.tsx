@@ -1,13 +1,15 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
-import { useAppConfig, usePlatform } from '../app/context';
+import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { hasGrid, paginationTriggered, revealTile, takeViewerIndex } from './GalleryGrid';
+import { paginationTriggered, revealTile } from './grid/GalleryGrid';
+import type { GridReturn } from './gridReturn';
 import { preloadable } from '../shell/preloadable';
+import { CentredSpinner } from './CentredSpinner';
 import './gallery.css';
 
 /** The body (grid, pull-to-refresh, snack bars) is loaded apart from the first screen. */
@@ -15,20 +17,18 @@ const content = preloadable(() => import('./GalleryContent'));
 export const loadGalleryContent = content.preload;
 const GalleryContent = content.Component;
 
-export function CentredSpinner() {
-  return (
-    <div className="centred-spinner" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
 function screenSize(): string {
   return `${window.innerWidth}x${window.innerHeight}`;
 }
 
-export function GalleryScreen({ activity }: { readonly activity: GalleryActivity }) {
+export function GalleryScreen({
+  activity,
+  gridReturn,
+}: {
+  readonly activity: GalleryActivity;
+  readonly gridReturn: GridReturn;
+}) {
   const platform = usePlatform();
   const config = useAppConfig();
   const theme = activity.activityTheme ?? config.theme;
@@ -94,16 +94,22 @@ export function GalleryScreen({ activity }: { readonly activity: GalleryActivity
   // Back from the viewer: bring the tile of the picture last shown into view.
   useIonViewWillEnter(() => {
     // Without a grid yet, the grid takes the index itself once it is built.
-    if (!hasGrid(activity.route)) return;
-    const index = takeViewerIndex(activity.route);
-    if (index !== undefined) requestAnimationFrame(() => revealTile(activity.route, index));
-  }, [activity.route]);
+    if (!gridReturn.hasGrid) return;
+    const index = gridReturn.takeViewed();
+    if (index !== undefined) requestAnimationFrame(() => revealTile(gridReturn, index));
+  }, [gridReturn]);
 
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
       {cubit ? (
         <Suspense fallback={<CentredSpinner />}>
-          <GalleryContent activity={activity} cubit={cubit} content={contentRef} theme={theme} />
+          <GalleryContent
+            activity={activity}
+            cubit={cubit}
+            content={contentRef}
+            theme={theme}
+            gridReturn={gridReturn}
+          />
         </Suspense>
       ) : (
         <CentredSpinner />

@@ -14,9 +14,8 @@ import {
 } from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
-import { useAppConfig } from '../app/context';
+import { useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
-import { BannerSlot } from '../ads/BannerSlot';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
 
@@ -59,7 +58,7 @@ interface FrameProps {
 
 /** The common page of every activity: themed app bar, body, banner area. */
 export function ActivityFrame({ activity, children, title, onSearch, overlay, contentProps }: FrameProps) {
-  const config = useAppConfig();
+  const { config, bannerSlot: BannerSlot } = useServices();
   const theme = activity.activityTheme ?? config.theme;
   const showLeading = activity.leadingControl !== 'none';
   const hasDrawer = activity.leadingControl === 'drawer';

@@ -3,7 +3,7 @@ import { useNavigator } from './navigator';
 import { menuController } from '@ionic/core/components';
 import type { DrawerDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
-import { useCoordinator } from '../app/context';
+import { useCoordinator } from '../context/services';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
 import './drawer.css';

@@ -13,51 +13,22 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
-import { useServices } from '../app/context';
+import { useServices } from '../context/services';
 import { initialRoute, allowedOrientations, activityForRoute } from './routes';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { AboutScreen } from '../screens/AboutScreen';
-import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
-import { PictureViewerPage } from '../gallery/PictureViewerPage';
-import { traceScreen } from '../app/errorReporting';
-import { firstScreenReady } from '../app/ready';
 import { NavigatorProvider, useNavigator } from './navigator';
 
-/** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
-function routesFor(activity: ActivityDefinition): ReactElement[] {
-  switch (activity.kind) {
-    case 'gallery_activity':
-      return [
-        <Route key={activity.route} path={activity.route} element={<GalleryScreen activity={activity} />} />,
-        <Route
-          key={`${activity.route}/picture`}
-          path={`${activity.route}/picture/:index`}
-          element={<PictureViewerPage activity={activity} />}
-        />,
-      ];
-    case 'dashboard_activity':
-      return [
-        <Route
-          key={activity.route}
-          path={activity.route}
-          element={<DashboardScreen activity={activity} />}
-        />,
-      ];
-    case 'about_activity':
-      return [
-        <Route key={activity.route} path={activity.route} element={<AboutScreen activity={activity} />} />,
-        <Route
-          key={`${activity.route}/privacy`}
-          path={`${activity.route}/privacy`}
-          element={<PrivacyPolicyPage activity={activity} />}
-        />,
-      ];
-  }
+/** What the composition root hands the shell: the pages of each registry entry, and what to do as screens show. */
+export interface RouteTable {
+  /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
+  readonly routesFor: (activity: ActivityDefinition) => ReactElement[];
+  /** Once, when the first screen has mounted. */
+  readonly firstScreenShown: () => void;
+  /** On every change of the top route. */
+  readonly screenShown: (route: string) => void;
 }
 
 /** Watches the top route: orientations, status, screen tracing and the hooks for navigations made around the coordinator. */
-function NavigationObservers() {
+function NavigationObservers({ table }: { readonly table: RouteTable }) {
   const { config, coordinator, platform, status } = useServices();
   const router = useIonRouter();
   const location = useLocation();
@@ -66,24 +37,20 @@ function NavigationObservers() {
   // "/" only redirects: the first screen is the first route after it.
   const firstScreenShown = location.pathname !== '/';
   useEffect(() => {
-    if (!firstScreenShown) return;
-    firstScreenReady();
-    // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-    whenIdle(() => void loadGalleryContent().catch(() => {}));
-  }, [firstScreenShown]);
+    if (firstScreenShown) table.firstScreenShown();
+  }, [firstScreenShown, table]);
 
   useEffect(() => {
     const name = location.pathname;
     platform.orientation.allow(allowedOrientations(name));
     const text = status.state.status;
     status.emit({ status: text === 'stopped' ? '' : text });
-    traceScreen(name);
+    table.screenShown(name);
     const activity = activityForRoute(config.activities, name);
     // The first route after start-up has nothing below it and is not reported.
     if (activity && routeAction === 'push' && pushedByRoute !== undefined)
       void coordinator.observeNavigation(activity);
-  }, [location.pathname, routeAction, pushedByRoute, config, coordinator, platform, status]);
+  }, [location.pathname, routeAction, pushedByRoute, config, coordinator, platform, status, table]);
   return null;
 }
 
@@ -107,14 +74,17 @@ function NotFoundPage() {
   );
 }
 
-export function Shell() {
+export function Shell({ table }: { readonly table: RouteTable }) {
   const { config } = useServices();
-  const routes = useMemo(() => config.activities.flatMap((entry) => routesFor(entry.activity)), [config]);
+  const routes = useMemo(
+    () => config.activities.flatMap((entry) => table.routesFor(entry.activity)),
+    [config, table],
+  );
   const start = initialRoute('/', config.initialRoute);
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigationObservers />
+        <NavigationObservers table={table} />
         <NavigatorProvider>
           <IonRouterOutlet>
             {routes}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
-import { usePlatform } from '../app/context';
+import { usePlatform } from '../context/services';
 import './webview.css';
 
 export const ERROR_PAGE = 'assets/error_page.html';

@@ -2,12 +2,12 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { IonButton, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
-import type { GalleryActivity } from '../definition/types';
-import type { AppTheme } from '../theme/theme';
-import { cssColor } from '../theme/colors';
-import { BannerSlot } from '../ads/BannerSlot';
-import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
+import type { GalleryActivity } from '../../definition/types';
+import type { AppTheme } from '../../theme/theme';
+import { cssColor } from '../../theme/colors';
+import { BannerSlot } from '../../ads/BannerSlot';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;

@@ -4,7 +4,7 @@
  * picture grows out of its tile at once while the page is built underneath. The viewer claims the flight once its
  * own picture is on screen and the flight fades out over it.
  */
-import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../definition/assets';
 
 export interface Box {
   readonly x: number;
@@ -256,34 +256,40 @@ export class Flight {
     clearTimeout(this.timer);
     this.root.ownerDocument.defaultView?.removeEventListener('popstate', this.endUnlessClaimed);
     this.root.remove();
-    if (current === this) current = undefined;
   }
 }
 
-let current: Flight | undefined;
+/**
+ * The one flight over the window at a time: grids launch into it, the viewer pages take from it. The composition
+ * root keeps one for all galleries.
+ */
+export class FlightSlot {
+  #current: Flight | undefined;
 
-/** Starts the flight of a tile's picture; a flight still up is ended first. */
-export function launchFlight(request: FlightRequest, document: Document = window.document): Flight {
-  current?.remove();
-  current = new Flight(request, document);
-  return current;
-}
+  /** Starts the flight of a tile's picture; a flight still up is ended first. */
+  launch(request: FlightRequest, document: Document = window.document): Flight {
+    this.#current?.remove();
+    this.#current = new Flight(request, document);
+    return this.#current;
+  }
 
-/** The flight to this viewer page, if one is up and nobody has taken it. */
-export function claimFlight(route: string, index: number): Flight | undefined {
-  const flight = current;
-  if (!flight || flight.isGone || flight.isClaimed || flight.route !== route || flight.index !== index)
-    return undefined;
-  flight.claim();
-  return flight;
-}
+  /** The flight to this viewer page, if one is up and nobody has taken it. */
+  claim(route: string, index: number): Flight | undefined {
+    const flight = this.#current;
+    if (!flight || flight.isGone || flight.isClaimed || flight.route !== route || flight.index !== index)
+      return undefined;
+    flight.claim();
+    return flight;
+  }
 
-/** A picture is on its way to a viewer: another tile tap in the meantime is ignored. */
-export function flightUnderway(): boolean {
-  return !!current && !current.isGone;
-}
+  /** A picture is on its way to a viewer: another tile tap in the meantime is ignored. */
+  get underway(): boolean {
+    return !!this.#current && !this.#current.isGone;
+  }
 
-/** Ends whatever flight is up, as when the user goes back before the viewer has taken it. */
-export function endFlight(): void {
-  current?.remove();
+  /** Ends whatever flight is up, as when the user goes back before the viewer has taken it. */
+  end(): void {
+    this.#current?.remove();
+    this.#current = undefined;
+  }
 }

@@ -2,33 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
-import { StateHolder } from '../state/holder';
-import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../definition/assets';
-import { activityRegistry } from '../definition/content';
-import type { GalleryActivity } from '../definition/types';
-import { containedScale, coveredScale, slidesOf, useOwnedHolder } from './PictureViewer';
+import { StateHolder } from '../../state/holder';
+import { activityRegistry } from '../../definition/content';
+import type { GalleryActivity } from '../../definition/types';
+import { useOwnedHolder } from './PictureViewer';
+import { slidesOf } from './photoSwipePager';
 import { pageIndexOf } from './PictureViewerPage';
-
-const picture = { x: PICTURE_WIDTH, y: PICTURE_HEIGHT };
-
-describe('viewer scales', () => {
-  it.each([
-    // viewport, contained (fits inside), covered (fills it)
-    [{ x: 412, y: 915 }, 412 / 1440, 915 / 3120], // the reference phone: width limits the fit, height the cover
-    [{ x: 915, y: 412 }, 412 / 3120, 915 / 1440], // landscape
-    [{ x: 2000, y: 5000 }, 2000 / 1440, 5000 / 3120], // larger than the picture: enlarged
-  ])('for a %o viewport', (panAreaSize, contained, covered) => {
-    const levels = { panAreaSize, elementSize: picture, fit: 0, fill: 0 };
-    expect(containedScale(levels)).toBeCloseTo(contained, 10);
-    expect(coveredScale(levels)).toBeCloseTo(covered, 10);
-    expect(coveredScale(levels)).toBeGreaterThanOrEqual(containedScale(levels));
-  });
-
-  it('enlarges a picture smaller than the viewport, unlike PhotoSwipe\'s own "fit"', () => {
-    const levels = { panAreaSize: { x: 2880, y: 6240 }, elementSize: picture, fit: 1, fill: 1 };
-    expect(containedScale(levels)).toBe(2);
-  });
-});
 
 describe('slidesOf', () => {
   it('gives every page its full picture, its size up front and the tile thumbnail to show at once', () => {

@@ -1,7 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import type { AppTheme } from '../theme/theme';
-import { themeVariables } from '../theme/cssVars';
-import { labelOnlyTheDialog } from '../shell/modalLabel';
+import type { AppTheme } from '../../theme/theme';
+import { themeVariables } from '../../theme/cssVars';
+import { labelOnlyTheDialog } from '../../shell/modalLabel';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {

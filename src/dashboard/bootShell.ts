@@ -1,6 +1,6 @@
 import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
 import { cardThumbPath } from '../definition/assets';
-import { dashboardEntries } from '../screens/dashboardEntries';
+import { dashboardEntries } from './dashboardEntries';
 import type { DashboardActivity } from '../definition/types';
 
 const escape = (text: string) =>

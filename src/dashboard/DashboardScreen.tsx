@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator } from '../app/context';
+import { useAppConfig, useCoordinator } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -20,7 +20,7 @@ import { dashboardEntries } from './dashboardEntries';
 import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from '../app/bootShell.dom';
+import { retireBootShell } from './bootShell.dom';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ActivityDefinition } from '../definition/types';
 import { createRequiredContext } from '../state/hooks';
-import type { AppConfig } from './config';
+import type { AppConfig } from './appConfig';
 import type { Platform, ErrorReporter } from '../platform/ports';
-import type { NavigationCoordinator } from '../shell/coordinator';
-import type { InterstitialGate } from '../ads/interstitialGate';
+import type { NavigationCoordinator } from '../navigation/coordinator';
+import type { InterstitialGate } from '../navigation/openingGate';
 import type { StateHolder } from '../state/holder';
 
 /** The status text the shell re-publishes on every route change. */
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly errors: ErrorReporter;
   readonly interstitialGate: InterstitialGate;
+  /** The banner area of a screen's frame, as the ads subsystem fills it. */
+  readonly bannerSlot: ComponentType<{ readonly activity: ActivityDefinition }>;
   readonly status: StatusHolder;
 }
 

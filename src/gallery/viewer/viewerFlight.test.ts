@@ -1,15 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  type Box,
-  type FlightRequest,
-  claimFlight,
-  endFlight,
-  fittedBox,
-  flightUnderway,
-  launchFlight,
-  startPose,
-} from './viewerFlight';
+import { type Box, type FlightRequest, fittedBox, FlightSlot, startPose } from './viewerFlight';
 
 const PHONE: Box = { x: 0, y: 0, width: 412, height: 915 };
 
@@ -79,47 +70,49 @@ describe('the flight', () => {
   });
   const shown = () => document.querySelectorAll('.viewer-flight').length;
 
+  let slot = new FlightSlot();
   afterEach(() => {
-    endFlight();
+    slot.end();
+    slot = new FlightSlot();
     vi.useRealTimers();
   });
 
   it('is taken only by the viewer of its own pack and page, and only once', () => {
-    const flight = launchFlight(request());
+    const flight = slot.launch(request());
     expect(shown()).toBe(1);
     expect(document.querySelector<HTMLImageElement>('.viewer-flight-full')?.getAttribute('src')).toBe(
       '/downloaded_assets/5.jpg',
     );
-    expect(flightUnderway()).toBe(true);
-    expect(claimFlight('/pack', 4)).toBeUndefined();
-    expect(claimFlight('/other', 5)).toBeUndefined();
-    expect(claimFlight('/pack', 5)).toBe(flight);
-    expect(claimFlight('/pack', 5)).toBeUndefined();
+    expect(slot.underway).toBe(true);
+    expect(slot.claim('/pack', 4)).toBeUndefined();
+    expect(slot.claim('/other', 5)).toBeUndefined();
+    expect(slot.claim('/pack', 5)).toBe(flight);
+    expect(slot.claim('/pack', 5)).toBeUndefined();
   });
 
   it('a new flight replaces one still up', () => {
-    launchFlight(request(1));
-    launchFlight(request(2));
+    slot.launch(request(1));
+    slot.launch(request(2));
     expect(shown()).toBe(1);
-    expect(claimFlight('/pack', 1)).toBeUndefined();
-    expect(claimFlight('/pack', 2)).toBeDefined();
+    expect(slot.claim('/pack', 1)).toBeUndefined();
+    expect(slot.claim('/pack', 2)).toBeDefined();
   });
 
   it('going back before a viewer takes it ends it; once taken, history does not', () => {
-    launchFlight(request());
+    slot.launch(request());
     dispatchEvent(new PopStateEvent('popstate'));
     expect(shown()).toBe(0);
-    expect(flightUnderway()).toBe(false);
+    expect(slot.underway).toBe(false);
 
-    launchFlight(request());
-    claimFlight('/pack', 5);
+    slot.launch(request());
+    slot.claim('/pack', 5);
     dispatchEvent(new PopStateEvent('popstate'));
     expect(shown()).toBe(1);
   });
 
   it('ends by itself when no viewer takes it', () => {
     vi.useFakeTimers();
-    launchFlight(request());
+    slot.launch(request());
     vi.advanceTimersByTime(4999);
     expect(shown()).toBe(1);
     vi.advanceTimersByTime(1);
@@ -128,10 +121,10 @@ describe('the flight', () => {
 
   it('survives a viewer that lets go and takes it again at once (strict mode), not one that goes', () => {
     vi.useFakeTimers();
-    const flight = launchFlight(request());
-    claimFlight('/pack', 5);
+    const flight = slot.launch(request());
+    slot.claim('/pack', 5);
     flight.release();
-    expect(claimFlight('/pack', 5)).toBe(flight);
+    expect(slot.claim('/pack', 5)).toBe(flight);
     vi.advanceTimersByTime(10_000);
     expect(shown()).toBe(1);
     flight.release();
@@ -140,10 +133,10 @@ describe('the flight', () => {
   });
 
   it('lands on the viewer picture and goes', async () => {
-    const flight = launchFlight(request());
-    claimFlight('/pack', 5);
+    const flight = slot.launch(request());
+    slot.claim('/pack', 5);
     await flight.land(fittedBox(PHONE));
     expect(shown()).toBe(0);
-    expect(flightUnderway()).toBe(false);
+    expect(slot.underway).toBe(false);
   });
 });

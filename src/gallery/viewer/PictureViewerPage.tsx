@@ -1,11 +1,12 @@
 import { Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
-import type { GalleryActivity } from '../definition/types';
-import { useAppConfig } from '../app/context';
-import { themeVariables } from '../theme/cssVars';
-import { CentredSpinner } from './GalleryScreen';
-import { preloadable } from '../shell/preloadable';
+import type { GalleryActivity } from '../../definition/types';
+import { useAppConfig } from '../../context/services';
+import { themeVariables } from '../../theme/cssVars';
+import { CentredSpinner } from '../CentredSpinner';
+import { preloadable } from '../../shell/preloadable';
+import type { GridReturn } from '../gridReturn';
 
 /** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */
 const viewer = preloadable(() => import('./PictureViewer'));
@@ -18,7 +19,13 @@ export function pageIndexOf(param: string | undefined, count: number): number {
   return Math.min(Number(param), count - 1);
 }
 
-export function PictureViewerPage({ activity }: { readonly activity: GalleryActivity }) {
+export function PictureViewerPage({
+  activity,
+  gridReturn,
+}: {
+  readonly activity: GalleryActivity;
+  readonly gridReturn: GridReturn;
+}) {
   const config = useAppConfig();
   const { index } = useParams();
   const theme = activity.activityTheme ?? config.theme;
@@ -26,7 +33,7 @@ export function PictureViewerPage({ activity }: { readonly activity: GalleryActi
   return (
     <IonPage className="viewer-page" style={themeVariables(theme)}>
       <Suspense fallback={<CentredSpinner />}>
-        <PictureViewer activity={activity} initialIndex={initialIndex} />
+        <PictureViewer activity={activity} initialIndex={initialIndex} gridReturn={gridReturn} />
       </Suspense>
     </IonPage>
   );

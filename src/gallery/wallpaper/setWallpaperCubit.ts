@@ -1,6 +1,6 @@
-import { errorText, log } from '../platform/log';
-import type { WallpaperChannel } from '../platform/ports';
-import { StateHolder } from '../state/holder';
+import { errorText, log } from '../../platform/log';
+import type { WallpaperChannel } from '../../platform/ports';
+import { StateHolder } from '../../state/holder';
 
 /** Wallpaper targets, in the order the "Set wallpaper" dialog offers them. */
 export const WallpaperLocation = {

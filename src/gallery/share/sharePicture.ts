@@ -1,6 +1,6 @@
-import type { GalleryPicture } from '../definition/types';
-import { errorText, log } from '../platform/log';
-import type { AssetSource, ShareSheet, TempFiles } from '../platform/ports';
+import type { GalleryPicture } from '../../definition/types';
+import { errorText, log } from '../../platform/log';
+import type { AssetSource, ShareSheet, TempFiles } from '../../platform/ports';
 
 export interface SharePictureInput {
   readonly pictures: readonly GalleryPicture[];

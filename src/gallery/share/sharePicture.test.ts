@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../definition/types';
-import { deferred, FakeAssetSource, FakeShareSheet, FakeTempFiles } from '../platform/fakes';
-import { log } from '../platform/log';
+import type { GalleryPicture } from '../../definition/types';
+import { deferred, FakeAssetSource, FakeShareSheet, FakeTempFiles } from '../../platform/fakes';
+import { log } from '../../platform/log';
 import { assetFileName, pictureIndexForPage, sharePicture } from './sharePicture';
 
 const pictures: GalleryPicture[] = [0, 1, 2, 3, 4].map((n) => ({

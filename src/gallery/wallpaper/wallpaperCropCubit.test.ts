@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionFailure } from '../platform/failures';
-import { FakeAssetSource, FakeTempFiles } from '../platform/fakes';
-import { log } from '../platform/log';
+import { ConnectionFailure } from '../../platform/failures';
+import { FakeAssetSource, FakeTempFiles } from '../../platform/fakes';
+import { log } from '../../platform/log';
 import { WallpaperCropCubit, type WallpaperCropState } from './wallpaperCropCubit';
 
 const ASSET = 'downloaded_assets/photogallery_test/file_1619448848942.jpg';

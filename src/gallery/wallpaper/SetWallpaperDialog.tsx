@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppTheme } from '../theme/theme';
-import { themeVariables } from '../theme/cssVars';
-import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
-import { labelOnlyTheDialog } from '../shell/modalLabel';
+import type { AppTheme } from '../../theme/theme';
+import { themeVariables } from '../../theme/cssVars';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
+import { labelOnlyTheDialog } from '../../shell/modalLabel';
 import { WallpaperLocation } from './setWallpaperCubit';
 
 const OPTIONS: ReadonlyArray<{

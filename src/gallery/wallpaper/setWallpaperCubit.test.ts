@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, FakeWallpaperChannel, settle } from '../platform/fakes';
-import { log } from '../platform/log';
+import { deferred, FakeWallpaperChannel, settle } from '../../platform/fakes';
+import { log } from '../../platform/log';
 import {
   SetWallpaperCubit,
   WALLPAPER_LOCATIONS,

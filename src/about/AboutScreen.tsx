@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useNavigator } from '../shell/navigator';
 import type { AboutActivity } from '../definition/types';
-import { useAppConfig, usePlatform } from '../app/context';
+import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { openExternally } from '../web/openLink';
 import './about.css';

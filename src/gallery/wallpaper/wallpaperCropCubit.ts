@@ -1,7 +1,7 @@
-import { isConnectionFailure } from '../platform/failures';
-import { errorText, log } from '../platform/log';
-import type { AssetSource, TempFiles } from '../platform/ports';
-import { StateHolder } from '../state/holder';
+import { isConnectionFailure } from '../../platform/failures';
+import { errorText, log } from '../../platform/log';
+import type { AssetSource, TempFiles } from '../../platform/ports';
+import { StateHolder } from '../../state/holder';
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 

@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../shell/navigator';
+import { useNavigator } from '../../shell/navigator';
 import { IonSpinner } from '@ionic/react';
-import type { GalleryActivity, GalleryPicture } from '../definition/types';
-import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../definition/assets';
-import { useAppConfig, useServices } from '../app/context';
-import { MaterialIcon } from '../shell/Icon';
-import { MaterialCodes } from '../shell/icons';
-import { loadViewer } from './PictureViewerPage';
+import type { GalleryActivity, GalleryPicture } from '../../definition/types';
+import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../../definition/assets';
+import { useAppConfig, useServices } from '../../context/services';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
+import { loadViewer } from '../viewer/PictureViewerPage';
 import { preloadPicture } from './picturePreload';
-import { themeVariables } from '../theme/cssVars';
-import { flightUnderway, launchFlight } from './viewerFlight';
+import { themeVariables } from '../../theme/cssVars';
+import type { GridReturn } from '../gridReturn';
 
 export const GRID_SPACING = 4;
 
@@ -18,34 +18,12 @@ export function viewerPath(activity: GalleryActivity, index: number): string {
   return `${activity.route}/picture/${index}`;
 }
 
-// The grids on screen, by gallery route: the viewer finds the tile it opens from (and returns to) by its tag.
-const grids = new Map<string, HTMLElement>();
-// The page the viewer of a gallery showed last, for the grid to bring that tile into view when it comes back.
-const lastViewed = new Map<string, number>();
-export function tileElement(route: string, index: number): HTMLElement | undefined {
-  return grids.get(route)?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? undefined;
-}
-
-export function noteViewerIndex(route: string, index: number): void {
-  lastViewed.set(route, index);
-}
-
-export function takeViewerIndex(route: string): number | undefined {
-  const index = lastViewed.get(route);
-  lastViewed.delete(route);
-  return index;
-}
-
-export function hasGrid(route: string): boolean {
-  return grids.has(route);
-}
-
 /**
  * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
  * gives it the focus unless the focus is already on this page.
  */
-export function revealTile(route: string, index: number): void {
-  const tile = tileElement(route, index);
+export function revealTile(gridReturn: GridReturn, index: number): void {
+  const tile = gridReturn.tile(index);
   if (!tile) return;
   tile.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   if (!tile.closest('.ion-page')?.contains(document.activeElement)) tile.focus({ preventScroll: true });
@@ -124,9 +102,10 @@ function eagerTileCount(columns: number): number {
 interface GridProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly GalleryPicture[];
+  readonly gridReturn: GridReturn;
 }
 
-export function GalleryGrid({ activity, pictures }: GridProps) {
+export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
   const services = useServices();
   const config = useAppConfig();
   const router = useNavigator();
@@ -137,17 +116,15 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
   useEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    grids.set(activity.route, grid);
+    const detach = gridReturn.attach(grid);
     // Back from a viewer that was opened before this grid was built (a deep link, or a rebuild while covered).
     const page = grid.closest('.ion-page');
     if (!page?.classList.contains('ion-page-hidden')) {
-      const pending = takeViewerIndex(activity.route);
-      if (pending !== undefined) requestAnimationFrame(() => revealTile(activity.route, pending));
+      const pending = gridReturn.takeViewed();
+      if (pending !== undefined) requestAnimationFrame(() => revealTile(gridReturn, pending));
     }
-    return () => {
-      if (grids.get(activity.route) === grid) grids.delete(activity.route);
-    };
-  }, [activity.route]);
+    return detach;
+  }, [gridReturn]);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
   useEffect(() => {
@@ -162,15 +139,15 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
 
   const open = useCallback(
     (index: number) => {
-      if (flightUnderway()) return;
+      if (gridReturn.flights.underway) return;
       services.interstitialGate.pass(activity, () => {
         const go = () => router.push(viewerPath(activity, index), 'none', 'push');
-        const tile = tileElement(activity.route, index);
+        const tile = gridReturn.tile(index);
         const picture = pictures[index];
         if (!tile || !picture || typeof tile.animate !== 'function') return go();
         const area = tile.closest('ion-router-outlet') ?? document.documentElement;
         const theme = activity.activityTheme ?? config.theme;
-        const flight = launchFlight({
+        const flight = gridReturn.flights.launch({
           route: activity.route,
           index,
           tile: tile.getBoundingClientRect(),
@@ -186,7 +163,7 @@ export function GalleryGrid({ activity, pictures }: GridProps) {
         void flight.pictureReady.then(() => requestAnimationFrame(() => setTimeout(go, 0)));
       });
     },
-    [services.interstitialGate, activity, router, pictures, config.theme],
+    [services.interstitialGate, activity, router, pictures, config.theme, gridReturn],
   );
 
   return (

@@ -1,0 +1,9 @@
+import { IonSpinner } from '@ionic/react';
+
+export function CentredSpinner() {
+  return (
+    <div className="centred-spinner" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}

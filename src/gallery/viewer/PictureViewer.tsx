@@ -1,0 +1,267 @@
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../shell/navigator';
+import { IonFooter, IonSpinner } from '@ionic/react';
+import type PhotoSwipe from 'photoswipe';
+import type { GalleryActivity } from '../../definition/types';
+import { useAppConfig, usePlatform } from '../../context/services';
+import { BannerSlot } from '../../ads/BannerSlot';
+import { useHolderReaction, useHolderState } from '../../state/hooks';
+import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
+import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
+import { sharePicture } from '../share/sharePicture';
+import type { GridReturn } from '../gridReturn';
+import { usePhotoSwipePager } from './photoSwipePager';
+import { ViewerControls } from './ViewerControls';
+import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
+import { SharingBox } from '../share/SharingBox';
+import { useSnackBars } from '../snackBar';
+import type { CropController } from '../wallpaper/CropScreen';
+import { preloadable } from '../../shell/preloadable';
+import './viewer.css';
+
+const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
+const CropScreen = cropChunk.Component;
+
+interface Props {
+  readonly activity: GalleryActivity;
+  readonly initialIndex: number;
+  readonly gridReturn: GridReturn;
+}
+
+/**
+ * A holder owned by this component: created with it and closed when it goes. React's strict mode rehearses an
+ * unmount first; a holder closed by that rehearsal is replaced by a fresh one.
+ */
+export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): void }>(create: () => T): T {
+  const [holder, setHolder] = useState(create);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    if (holder.isClosed) {
+      setHolder(latestCreate.current());
+      return;
+    }
+    return () => holder.close();
+  }, [holder]);
+  return holder;
+}
+
+/** True from the first render in which `flag` is true. */
+function useOnceTrue(flag: boolean): boolean {
+  const [seen, setSeen] = useState(flag);
+  if (flag && !seen) setSeen(true);
+  return seen || flag;
+}
+
+function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
+  const platform = usePlatform();
+  const config = useAppConfig();
+  const router = useNavigator();
+  const theme = activity.activityTheme ?? config.theme;
+  const pictures = activity.galleryContent;
+  const snacks = useSnackBars(theme);
+
+  const [index, setIndex] = useState(initialIndex);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const cropHolder = useOwnedHolder(() => new WallpaperCropCubit());
+  const wallpaperHolder = useOwnedHolder(() => new SetWallpaperCubit(platform.wallpaper));
+  const cropState = useHolderState(cropHolder);
+
+  const stageRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const pswpRef = useRef<PhotoSwipe | null>(null);
+  const cropController = useRef<CropController | null>(null);
+  const mounted = useRef(true);
+  const croppedFile = useRef<string | undefined>(undefined);
+  // While the crop screen or a dialog covers the pager, its keys (arrows, "z") must not move it underneath.
+  const pagerCovered = useRef(false);
+
+  // Closed with the viewer; a crop or share still running then finds the viewer gone.
+  useEffect(() => {
+    mounted.current = true;
+    // The crop screen's code, fetched while the viewer is idle so "SET AS WALLPAPER" does not wait for it.
+    const timer = setTimeout(() => void cropChunk.preload().catch(() => {}), 1500);
+    return () => {
+      clearTimeout(timer);
+      mounted.current = false;
+    };
+  }, []);
+
+  /** On screen: mounted and the top page (Ionic keeps covered pages in the document, hidden). */
+  const onScreen = useCallback(() => {
+    const page = stageRef.current?.closest('.ion-page');
+    return mounted.current && !!page && !page.classList.contains('ion-page-hidden');
+  }, []);
+
+  usePhotoSwipePager({
+    hostRef,
+    pswpRef,
+    pagerCovered,
+    route: activity.route,
+    initialIndex,
+    pictures,
+    gridReturn,
+    setIndex,
+    setControlsShown,
+  });
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(activity.route, 'back', 'replace');
+  }, [router, activity.route]);
+
+  const cropping = cropState.kind === 'cropping';
+  useEffect(() => {
+    pagerCovered.current = cropping || dialogOpen || sharing;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
+      // Escape is the crop screen's close button while it is shown, else the viewer's back.
+      if (cropping) cropHolder.backToViewer();
+      else goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [goBack, onScreen, dialogOpen, sharing, cropping, cropHolder]);
+
+  const zoomToCover = () => {
+    const pswp = pswpRef.current;
+    if (!pswp) return;
+    // PhotoSwipe ignores zooms while the pager is still settling after a swipe: settle it at once (that may make
+    // the page swiped to the current one).
+    if (pswp.mainScroll.isShifted()) pswp.mainScroll.moveIndexBy(0, false);
+    const slide = pswp.currSlide;
+    if (!slide) return;
+    slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+    setControlsShown(false);
+  };
+
+  const share = () => {
+    void sharePicture({
+      pictures,
+      currentPage: pswpRef.current?.currIndex,
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+      share: platform.share,
+      isMounted: () => mounted.current,
+      openBox: () => setSharing(true),
+      closeBox: () => {
+        if (mounted.current) setSharing(false);
+      },
+    });
+  };
+
+  const picture = pictures[index];
+  const setAsWallpaper = () => {
+    if (picture) void cropHolder.preparePicture(picture.image, platform.assets);
+  };
+
+  // The picture's bytes as a URL for the crop screen. Revoked a while after the crop screen has gone: the crop
+  // itself still draws from the picture once the busy indicator has replaced that screen.
+  const cropSource = useMemo(
+    () =>
+      cropState.kind === 'cropping'
+        ? URL.createObjectURL(new Blob([cropState.bytes.slice().buffer]))
+        : undefined,
+    [cropState],
+  );
+  useEffect(() => {
+    if (!cropSource) return;
+    return () => void setTimeout(() => URL.revokeObjectURL(cropSource), 60_000);
+  }, [cropSource]);
+
+  const crop = () => {
+    const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
+    cropHolder.beginCrop();
+    void pending.then(
+      (bytes) => cropHolder.storeCropped(bytes, platform.tempFiles),
+      (error: unknown) => cropHolder.cropFailed(error),
+    );
+  };
+
+  useHolderReaction(cropHolder, (state) => {
+    if (state.kind === 'cropped') {
+      croppedFile.current = state.filePath;
+      setDialogOpen(true);
+    }
+    if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
+  });
+  useHolderReaction(wallpaperHolder, (state) => {
+    if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
+    if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
+  });
+
+  const onDialogClosed = (choice: WallpaperLocation | undefined) => {
+    setDialogOpen(false);
+    const file = croppedFile.current;
+    if (choice === undefined || file === undefined || !onScreen()) return;
+    void wallpaperHolder.setWallpaper(file, choice);
+  };
+
+  const title = picture?.title ?? activity.title;
+  // The dialogs join the page the first time they open and then stay for their closing animations.
+  const dialogNeeded = useOnceTrue(dialogOpen);
+  const sharingNeeded = useOnceTrue(sharing);
+  return (
+    <>
+      <div
+        ref={stageRef}
+        className={`viewer-stage${controlsShown ? '' : ' viewer-immersive'}`}
+        data-controls={controlsShown ? 'shown' : 'hidden'}
+        data-index={index}
+        aria-hidden={cropping}
+        role="main"
+        aria-label="Picture page"
+      >
+        <div ref={hostRef} className="viewer-pswp-host" data-hero={String(index)} />
+        {controlsShown && (
+          <ViewerControls
+            title={title}
+            backHref={activity.route}
+            aboveSnack={snacks.visible}
+            onZoom={zoomToCover}
+            onShare={share}
+            onSetAsWallpaper={setAsWallpaper}
+          />
+        )}
+        {cropState.kind === 'busy' && (
+          <div className="viewer-busy" role="progressbar" aria-label="Working">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </div>
+      {activity.bannerEnabled && (
+        <IonFooter aria-hidden={cropping ? 'true' : undefined}>
+          <BannerSlot activity={activity} />
+        </IonFooter>
+      )}
+      {cropping && cropSource && (
+        <Suspense
+          fallback={
+            <div className="viewer-busy">
+              <IonSpinner name="circular" />
+            </div>
+          }
+        >
+          <CropScreen
+            activity={activity}
+            theme={theme}
+            title={title}
+            source={cropSource}
+            controller={cropController}
+            onClose={() => cropHolder.backToViewer()}
+            onCrop={crop}
+          />
+        </Suspense>
+      )}
+      {snacks.host}
+      {dialogNeeded && <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />}
+      {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
+    </>
+  );
+}
+
+// Ionic renders the page again once it is shown; with the same props the viewer has nothing to redo.
+export default memo(PictureViewer);

@@ -1,0 +1,69 @@
+import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from '../../shell/Icon';
+import { MaterialCodes } from '../../shell/icons';
+
+interface ControlsProps {
+  readonly title: string;
+  /** Where the back button goes when there is no page below the viewer (a deep link). */
+  readonly backHref: string;
+  /** A snack bar is up: the buttons move above it. */
+  readonly aboveSnack: boolean;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onSetAsWallpaper: () => void;
+}
+
+/** The viewer's app bar and its buttons over the picture; a tap on the picture hides and shows them. */
+export function ViewerControls({
+  title,
+  backHref,
+  aboveSnack,
+  onZoom,
+  onShare,
+  onSetAsWallpaper,
+}: ControlsProps) {
+  return (
+    <>
+      {/* Not an ion-header: a banner landmark may not sit inside the page's main one. */}
+      <div className="viewer-app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref={backHref} aria-label="Back" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </div>
+      <div className={`viewer-controls${aboveSnack ? ' viewer-controls-above-snack' : ''}`}>
+        <button
+          type="button"
+          className="fab"
+          data-hero="zoom"
+          aria-label="Zoom"
+          title="Zoom"
+          onClick={onZoom}
+        >
+          <MaterialIcon codePoint={MaterialCodes.zoom} />
+        </button>
+        <button
+          type="button"
+          className="fab"
+          data-hero="share"
+          aria-label="Share"
+          title="Share"
+          onClick={onShare}
+        >
+          <MaterialIcon codePoint={MaterialCodes.share} />
+        </button>
+        <button
+          type="button"
+          className="extended-fab icon-end"
+          data-hero="wallpaper"
+          onClick={onSetAsWallpaper}
+        >
+          <MaterialIcon codePoint={MaterialCodes.wallpaper} />
+          <span>SET AS WALLPAPER</span>
+        </button>
+      </div>
+    </>
+  );
+}
