@@ -35,6 +35,18 @@ async function cropScreen(page: Page): Promise<void> {
   await page.locator('.crop-stage[data-ready="true"]').waitFor();
 }
 
+async function setWallpaperDialog(page: Page): Promise<void> {
+  await cropScreen(page);
+  await page.waitForTimeout(600); // the crop button takes no tap right after it appears
+  // Checked once Ionic has finished presenting it, as a person first meets it.
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await presented;
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+}
+
 // Each screen as a person reaches it; the search field has text in it, since that text is what must be read.
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['the dashboard', (page) => openApp(page, '/')],
@@ -55,19 +67,13 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
   ['the viewer', viewer],
   ['the crop screen', cropScreen],
+  ['the "Set wallpaper" dialog', setWallpaperDialog],
   [
-    'the "Set wallpaper" dialog',
+    'the "Wallpaper set" snack bar',
     async (page) => {
-      await cropScreen(page);
-      await page.waitForTimeout(600); // the crop button takes no tap right after it appears
-      // Checked once Ionic has finished presenting it, as a person first meets it.
-      const presented = page.evaluate(
-        () =>
-          new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
-      );
-      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-      await presented;
-      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+      await setWallpaperDialog(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Home screen' }).click();
+      await page.getByText('Wallpaper set').waitFor();
     },
   ],
   [
@@ -77,6 +83,16 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await page.getByText('VERSION', { exact: false }).first().waitFor();
     },
   ],
+  [
+    'the privacy page',
+    async (page) => {
+      await openApp(page, '/about');
+      await page.getByText('Terms & Conditions').click();
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy').first().waitFor();
+    },
+  ],
+  // Shown in the web view when a page cannot be loaded; opened by itself, as axe does not enter frames.
+  ['the packaged error page', (page) => page.goto('/assets/error_page.html').then(() => undefined)],
   [
     'the not-found page',
     async (page) => {

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useHolderReaction, useHolderState } from '../state/hooks';
@@ -8,6 +8,7 @@ import type { GalleryCubit, GalleryState } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { CentredSpinner } from './CentredSpinner';
+import { RefresherContent } from '../shell/RefresherContent';
 import type { GridReturn } from './gridReturn';
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 
@@ -35,7 +36,7 @@ function GalleryBody({
       return (
         <>
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
-            <IonRefresherContent />
+            <RefresherContent />
           </IonRefresher>
           <GalleryGrid activity={activity} pictures={state.pictures} gridReturn={gridReturn} />
         </>

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from '@ionic/react';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import { RefresherContent } from '../shell/RefresherContent';
 import { WebViewPage } from './WebViewPage';
 import { WebViewPageCubit } from './webViewCubit';
 
@@ -26,7 +27,7 @@ export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivi
   return (
     <ActivityFrame activity={frameActivity}>
       <IonRefresher slot="fixed" ref={refresher.attach} pullMin={40} onIonRefresh={() => cubit.refresh()}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
       <div className="privacy-body">
         <div className="webview-pull-handle" aria-hidden="true" />
