@@ -27,6 +27,7 @@ const uiLibraries = [
   '@ionic/*',
   '@capacitor/*',
   '@capacitor-firebase/*',
+  '@capacitor-community/*',
   '@sentry/*',
   'photoswipe',
   'photoswipe/*',
@@ -81,7 +82,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*'],
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
               message: 'Only the Capacitor adapters import Capacitor plugins.',
             },
           ],

@@ -168,6 +168,7 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     deviceScaleFactor = PHONE.deviceScaleFactor,
     initScripts = [],
     network = null,
+    adsStart = 0,
   } = {}) {
     const context = await browser.newContext({
       ...PHONE,
@@ -178,6 +179,13 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
       locale: 'en-US',
     });
     await context.addInitScript(benchInitScript);
+    // The ads stand-ins as a returning user meets them: consent given, no interstitial in the way of a
+    // measured journey (the tile gate still runs its rules). `adsStart` delays the simulated SDK's start.
+    await context.addInitScript((sdkStartMs) => {
+      localStorage.setItem('standIn.consentStatus', 'obtained');
+      localStorage.setItem('standIn.ads.interstitial', 'nofill');
+      localStorage.setItem('standIn.ads.start', String(sdkStartMs));
+    }, adsStart);
     for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -338,16 +346,16 @@ const NETWORKS = [
   { key: 'slow4g_', label: 'slow 4G', network: SLOW_4G, target: 1.3 },
 ];
 
-async function measureLcp(ctx) {
+async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
   const card = await firstCardImage(ctx);
   const cardPath = card.src.startsWith(ctx.baseUrl) ? card.src.slice(ctx.baseUrl.length) : card.src;
   const bareQuery = new URLSearchParams({ src: cardPath, w: String(card.width), h: String(card.height) });
   const figures = [];
   const details = { card };
-  for (const { key, label, network, target } of NETWORKS) {
+  for (const { key, label, network, target } of networks) {
     const { apps, bares } = await ctx.pairs(
       async () => {
-        const a = await ctx.coldStart('/', { network });
+        const a = await ctx.coldStart('/', { network, adsStart });
         try {
           const own = lastLcpFor(a.data.lcp, card.src);
           return {
@@ -541,8 +549,13 @@ export const MEASUREMENTS = [
   {
     name: 'lcp',
     title:
-      'Cold start to LCP of the first pack card, unthrottled and on slow 4G, against a bare page; blocking time',
-    run: measureLcp,
+      'Cold start to LCP of the first pack card (ads SDK answering at once), unthrottled and on slow 4G, against a bare page; blocking time',
+    run: (ctx) => measureLcp(ctx),
+  },
+  {
+    name: 'lcp-ads-3s',
+    title: 'Cold start to LCP of the first pack card with the ads SDK answering after 3 s, unthrottled',
+    run: (ctx) => measureLcp(ctx, { adsStart: 3000, networks: NETWORKS.slice(0, 1) }),
   },
   {
     name: 'first-screen-js',

@@ -151,7 +151,7 @@ async function waitForViewer(page: Page, index: number, controls: 'shown' | 'hid
   );
 }
 
-/** Waits until the picture on screen covers the whole stage (or, with `fitted`, fits it by its width) and gives its box. */
+/** Waits until the picture on screen covers the whole stage (or, with `fits`, is contained in it) and gives its box. */
 async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
   await page.waitForFunction(
     (wanted) => {
@@ -166,8 +166,12 @@ async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
         r.top <= stage.top + 0.5 &&
         r.right >= stage.right - 0.5 &&
         r.bottom >= stage.bottom - 0.5;
-      const fits =
-        Math.abs(r.width - stage.width) < 1 && r.top >= stage.top - 0.5 && r.bottom <= stage.bottom + 0.5;
+      const inside =
+        r.left >= stage.left - 0.5 &&
+        r.top >= stage.top - 0.5 &&
+        r.right <= stage.right + 0.5 &&
+        r.bottom <= stage.bottom + 0.5;
+      const fits = inside && (Math.abs(r.width - stage.width) < 1 || Math.abs(r.height - stage.height) < 1);
       return wanted === 'covers' ? covers : fits;
     },
     goal,
@@ -271,7 +275,9 @@ describe('gallery journey', () => {
     expect(await page.locator('.viewer-flight').count()).toBe(0);
     const stage = await box(page.locator('.viewer-stage'));
     const fitted = await settledPictureBox(page);
-    expect(fitted.width).toBeCloseTo(stage.width, 0);
+    // Contained: it fills the stage's width or, above the banner strip, its height.
+    expect(Math.max(fitted.width / stage.width, fitted.height / stage.height)).toBeCloseTo(1, 2);
+    expect(Math.min(fitted.width / stage.width, fitted.height / stage.height)).toBeLessThanOrEqual(1.001);
     await shot(page, 'viewer');
 
     // Floating controls: a column at the bottom right, 16 from the edges, 8 apart; the wallpaper icon right of its label.
@@ -452,6 +458,36 @@ describe('gallery journey', () => {
     const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
     await shot(page, 'wallpaper-error');
+  });
+
+  it('comes back on the picture on screen, saying "Wallpaper set" once, when setting it recreates the page', async () => {
+    const { page } = await phonePage();
+    // The stand-in reloads the page after a set wallpaper, as Android 12 and later recreate the activity.
+    await openApp(page, `${PACK_2}/picture/2?recreate=1`);
+    await waitForViewer(page, 2, 'shown');
+    await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await waitForViewer(page, 3, 'shown');
+    const crop = await cropAndOpenDialog(page);
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    await reloaded;
+
+    await waitForViewer(page, 3, 'shown');
+    expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/3`);
+    await page.getByText('Wallpaper set').waitFor();
+    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
+      'confirmation',
+    );
+
+    // The answer was handed over once: another reload shows the picture and no message.
+    await page.reload();
+    await waitForViewer(page, 3, 'shown');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast.snack-bar').count()).toBe(0);
   });
 
   it('closing the crop screen returns to the viewer with nothing set', async () => {

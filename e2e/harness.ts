@@ -46,6 +46,11 @@ export interface PhoneOptions {
   readonly offline?: boolean;
   /** Server the context's relative URLs resolve against; default E2E_BASE_URL. */
   readonly baseUrl?: string;
+  /**
+   * "quiet" (default): consent already given and no interstitial fills, so journeys about other things are not
+   * interrupted; banners and native ads still show. "live": the stand-ins as a new user meets them.
+   */
+  readonly ads?: 'quiet' | 'live';
 }
 
 /** A fresh context emulating the reference phone (412x915 CSS px at DPR 2.625, touch, mobile UA). */
@@ -60,6 +65,12 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale,
     baseURL: base,
   });
+  if ((options.ads ?? 'quiet') === 'quiet') {
+    await context.addInitScript(() => {
+      localStorage.setItem('standIn.consentStatus', 'obtained');
+      localStorage.setItem('standIn.ads.interstitial', 'nofill');
+    });
+  }
   if (offline) await setConnection(context, false, { baseUrl: base });
   return context;
 }

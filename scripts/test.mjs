@@ -79,6 +79,7 @@ export const STEPS = [
   ['lint', ['run', 'lint']],
   ['format', ['run', 'format:check']],
   ['unit tests', ['run', 'test:unit', ...withCounts('unit')]],
+  ['java rules', ['run', 'test:java', ...withCounts('java')]],
   ['build', ['run', 'build']],
   ['e2e tests', ['run', 'test:e2e', ...withCounts('e2e')]],
 ];

@@ -14,13 +14,13 @@ import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
-import { openGate } from './ads/interstitialGate';
-import { BannerSlot } from './ads/BannerSlot';
-import { startAds } from './ads/startAds';
+import { adsStart } from './ads/startAds';
+import { adSlots } from './ads/adSlots';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const platform = createPlatform();
+const ads = adsStart(platform);
 const { locale, direction } = chooseLocale(platform.device.locales());
 document.documentElement.lang = locale;
 document.documentElement.dir = direction;
@@ -29,7 +29,7 @@ void startApp({
   platform,
   startErrorReporting,
   configureScope,
-  startAds,
+  startAds: ads.start,
   onUncaughtError: (error) => {
     // The global handler of the error-reporting service takes it from here.
     queueMicrotask(() => {
@@ -47,8 +47,8 @@ void startApp({
             platform,
             coordinator,
             errors,
-            interstitialGate: openGate,
-            bannerSlot: BannerSlot,
+            interstitialGate: ads.gate(),
+            ...adSlots(platform, ads.runtime()),
             status: new StateHolder({ status: '' }),
           }}
         />

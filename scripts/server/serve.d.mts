@@ -104,5 +104,6 @@ export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' 
 export function escapeHtml(value: unknown): string;
 export function sendJson(res: ServerResponse, status: number, value: unknown): void;
 export function sendText(res: ServerResponse, status: number, text: string): void;
+export function sendPage(res: ServerResponse, html: string): void;
 export function banner(url: string): string;
 export function main(argv?: string[]): Promise<ServerHandle | null>;

@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRemoteState, remoteRoutes } from './remote.mjs';
 
 export const APP_NAME = 'Gorlo and Friends Wallpaper';
 export const MAX_REPORTS = 500;
@@ -71,12 +72,11 @@ const COMPRESSIBLE = new Set([
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 
 /** Path prefixes answered only by routes: an unknown path below them is a 404, never the SPA page. */
-export const API_PREFIXES = ['/api/', '/_reports', '/stand-in/remote/'];
+export const API_PREFIXES = ['/api/', '/_reports', '/_remote', '/v3/'];
 
 // ---------------------------------------------------------------------------------------------------------
 // Routing table. Each route: method, pattern (exact string or RegExp on the pathname), handler(ctx).
-// Later stand-ins go here, e.g. the remote-control ping `/stand-in/remote/v3/ping/` and signed event
-// reports `/stand-in/remote/v3/event/`.
+// The remote-control ping `/v3/ping/` and the signed event reports `/v3/event/` come from remote.mjs.
 // ---------------------------------------------------------------------------------------------------------
 const SENTRY_PATH = /^\/api\/(\d+)\/(envelope|store)\/?$/;
 
@@ -87,6 +87,7 @@ export const routes = [
   { method: 'GET', pattern: '/_reports', handler: reportsPage },
   { method: 'GET', pattern: '/_reports.json', handler: reportsJson },
   { method: 'DELETE', pattern: '/_reports.json', handler: reportsClear },
+  ...remoteRoutes({ escapeHtml, sendJson, sendPage }),
 ];
 
 /**
@@ -105,7 +106,13 @@ export async function createServer({
   const rootDir = await fsp.realpath(path.resolve(root)).catch(() => {
     throw new Error(`createServer: root folder ${path.resolve(root)} does not exist`);
   });
-  const state = { root: rootDir, reports: createReportStore(), compressed: new Map(), log };
+  const state = {
+    root: rootDir,
+    reports: createReportStore(),
+    remote: createRemoteState(),
+    compressed: new Map(),
+    log,
+  };
   const table = [...extraRoutes, ...routes];
 
   const server = http.createServer((req, res) => {
@@ -653,12 +660,7 @@ document.getElementById('clear').addEventListener('click', function () {
 </body>
 </html>
 `;
-  res.setHeader(
-    'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
-  );
-  res.setHeader('Cache-Control', 'no-store');
-  sendBody(res, 200, 'text/html; charset=utf-8', html);
+  sendPage(res, html);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -667,6 +669,16 @@ document.getElementById('clear').addEventListener('click', function () {
 
 export function sendJson(res, status, value) {
   sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** A status page: its own inline style and script only, never cached. */
+export function sendPage(res, html) {
+  res.setHeader(
+    'Content-Security-Policy',
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+  );
+  res.setHeader('Cache-Control', 'no-store');
+  sendBody(res, 200, 'text/html; charset=utf-8', html);
 }
 
 export function sendText(res, status, text) {
@@ -683,7 +695,7 @@ function sendBody(res, status, type, text) {
 
 /** The lines `npm start` and `npm run serve` print. */
 export function banner(url) {
-  return `Serving ${APP_NAME} on ${url}\nReports: ${url}/_reports`;
+  return `Serving ${APP_NAME} on ${url}\nReports: ${url}/_reports\nRemote control: ${url}/_remote`;
 }
 
 function parseArgs(argv) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -120,12 +121,7 @@ describe('static files', () => {
       expect(res.status, urlPath).toBe(200);
       expect(res.body.toString(), urlPath).toBe(INDEX);
     }
-    for (const urlPath of [
-      '/missing.png',
-      '/assets/gone-AAAAAAAA.js',
-      '/api/1/unknown/',
-      '/stand-in/remote/v3/nothing/',
-    ]) {
+    for (const urlPath of ['/missing.png', '/assets/gone-AAAAAAAA.js', '/api/1/unknown/', '/v3/nothing/']) {
       const res = await raw(server, urlPath);
       expect(res.status, urlPath).toBe(404);
       expect(res.body.toString(), urlPath).not.toContain('App shell');
@@ -451,5 +447,43 @@ describe('createServer', () => {
 
   it('reports a port already in use', async () => {
     await expect(createServer({ root, port: server.port })).rejects.toThrow(/already in use/);
+  });
+});
+
+describe('remote-control stand-in', () => {
+  const json = async (res: RawResponse) => JSON.parse(res.body.toString('utf8')) as Record<string, unknown>;
+  const put = (body: unknown) => raw(server, '/_remote.json', { method: 'PUT', body: JSON.stringify(body) });
+
+  it('answers the ping with the answer set through the JSON endpoint, as text, and lists the pings', async () => {
+    expect((await put({ answer: { isEnabled: false, interstitialDelay: 0 } })).status).toBe(200);
+    const pong = await raw(server, '/v3/ping/?_v=3&a=key&l=1&f=0&_cb=5');
+    expect(JSON.parse(pong.body.toString())).toEqual({ isEnabled: false, interstitialDelay: 0 });
+    await put({ answer: 'not json' });
+    expect((await raw(server, '/v3/ping/?_v=3')).body.toString()).toBe('not json');
+    const { pings } = (await json(await raw(server, '/_remote.json'))) as { pings: { query: string[][] }[] };
+    expect(pings[1]?.query).toEqual([
+      ['_v', '3'],
+      ['a', 'key'],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', '5'],
+    ]);
+    expect((await put({ delayMs: -1 })).status).toBe(400);
+  });
+
+  it('lists each event report as valid only when its signature matches the short code', async () => {
+    const sign = (text: string, key: string) =>
+      createHmac('sha1', key).update(text).digest('base64url').toLowerCase();
+    const good = sign('app:1700000000000:admob:i', 'c0ffee42');
+    const ok = await raw(server, `/v3/event/?_v=3&a=app&n=admob&e=i&t=1700000000000&_s=${good}`);
+    const forged = await raw(server, `/v3/event/?_v=3&a=app&n=admob&e=i&t=1700000000001&_s=${good}`);
+    const otherKey = sign('app:1700000000000:admob:i', 'deadbeef');
+    const wrong = await raw(server, `/v3/event/?_v=3&a=app&n=admob&e=i&t=1700000000000&_s=${otherKey}`);
+    expect([ok.status, forged.status, wrong.status]).toEqual([200, 403, 403]);
+    const { events } = (await json(await raw(server, '/_remote.json'))) as { events: { valid: boolean }[] };
+    expect(events.slice(0, 3).map((e) => e.valid)).toEqual([false, false, true]);
+    const page = (await raw(server, '/_remote')).body.toString();
+    expect(page).toContain('NOT valid');
+    expect(page).not.toContain('c0ffee42');
   });
 });

@@ -1,6 +1,6 @@
 import type { InterstitialGate } from '../navigation/openingGate';
 
-/** Until ads are wired in, the gate lets every opening through at once. */
+/** Where ads do not run, the gate lets every opening through at once. */
 export const openGate: InterstitialGate = {
   pass(_activity, continuation) {
     continuation();

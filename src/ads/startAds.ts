@@ -1,8 +1,57 @@
 import type { AppConfig } from '../context/appConfig';
-import type { NavigationCoordinator } from '../navigation/coordinator';
+import type { Platform } from '../platform/ports';
+import type { NavigationCoordinator, NavigationErrorReporter } from '../navigation/coordinator';
+import { ReportingService } from '../reporting/reportingService';
+import { fetchGet } from '../reporting/httpGet';
+import { initializeAds, type AdsRuntime } from './initializeAds';
+import type { ExcludedRoutes } from './interstitialManager';
+import type { InterstitialGate } from '../navigation/openingGate';
+import { openGate } from './interstitialGate';
+
+/** Ping answers are small: anything slower or larger is given up and logged. */
+const PING_LIMITS = { timeoutMs: 30_000, maxBytes: 1024 * 1024 };
+const EVENT_LIMITS = { timeoutMs: 30_000, maxBytes: 64 * 1024 };
+
+export interface AdsStart {
+  /** The ads step of the start-up order. */
+  start(
+    config: AppConfig,
+    coordinator: NavigationCoordinator,
+    report: NavigationErrorReporter,
+  ): Promise<void>;
+  /** Set once the step has run. */
+  runtime(): AdsRuntime | undefined;
+  /** The gate of a picture's opening: the interstitial manager once started, else open. */
+  gate(): InterstitialGate;
+}
 
 /**
- * The ads subsystem's start-up: SDK, consent, ad units and their navigation hooks. The app waits for it before
- * its first screen. Ads are not part of this build yet, so there is nothing to start.
+ * The ads subsystem's start-up for the app's platform. `excludedRoutes` lists the routes interstitials skip
+ * (the gamification configuration's screens); by default none.
  */
-export async function startAds(_config: AppConfig, _coordinator: NavigationCoordinator): Promise<void> {}
+export function adsStart(platform: Platform, excludedRoutes?: ExcludedRoutes): AdsStart {
+  let runtime: AdsRuntime | undefined;
+  return {
+    async start(config, coordinator, report) {
+      runtime = await initializeAds(config, {
+        ads: platform.ads,
+        device: platform.device,
+        clock: platform.clock,
+        hooks: coordinator.hooks,
+        report,
+        ...(excludedRoutes ? { excludedRoutes } : {}),
+        createReporting: (interstitials) =>
+          new ReportingService({
+            config: config.reportingEndpoint,
+            interstitials,
+            lifecycle: platform.lifecycle,
+            clock: platform.clock,
+            pingGet: fetchGet(PING_LIMITS),
+            eventGet: fetchGet(EVENT_LIMITS),
+          }),
+      });
+    },
+    runtime: () => runtime,
+    gate: () => runtime?.interstitials ?? openGate,
+  };
+}

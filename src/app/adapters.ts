@@ -12,9 +12,29 @@ import { firebaseAnalytics } from '../platform/capacitor/analytics';
 import { capacitorTempFiles } from '../platform/capacitor/tempFiles';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
+import { capacitorNameResolver } from '../platform/capacitor/resolver';
 import { createWebWallpaperChannel } from '../platform/web/wallpaper';
 import { createWebShareSheet } from '../platform/web/share';
+import { capacitorAdsSdk, capacitorConsent } from '../platform/capacitor/ads';
+import { capacitorNativeAds } from '../platform/capacitor/nativeAds';
+import { capacitorUmpOutdate } from '../platform/capacitor/hostChannel';
+import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
+import { webConsent, webUmpOutdate } from '../platform/web/consent';
+import type { AdsPlatform } from '../platform/ports';
 import { settings } from '../definition/settings';
+
+function adsPlatform(native: boolean): AdsPlatform {
+  if (native) {
+    return {
+      sdk: capacitorAdsSdk,
+      native: capacitorNativeAds,
+      consent: capacitorConsent(),
+      umpOutdate: capacitorUmpOutdate,
+    };
+  }
+  const network = createSimulatedAdNetwork();
+  return { sdk: network.sdk, native: network.native, consent: webConsent, umpOutdate: webUmpOutdate };
+}
 
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
@@ -26,7 +46,7 @@ export function createPlatform(): Platform {
     wallpaper: native ? capacitorWallpaperChannel : createWebWallpaperChannel({ files: capacitorTempFiles }),
     share: native ? capacitorShareSheet : createWebShareSheet({ files: capacitorTempFiles }),
     connectivity: browserConnectivity,
-    resolver: dohResolver(settings.dnsOverHttpsUrl),
+    resolver: native ? capacitorNameResolver : dohResolver(settings.dnsOverHttpsUrl),
     preferences: capacitorPreferences,
     lifecycle: capacitorLifecycle,
     device: capacitorDevice(settings.webSdkLevel),
@@ -34,5 +54,6 @@ export function createPlatform(): Platform {
     orientation: screenOrientation,
     analytics: firebaseAnalytics({ native, webConfig: settings.firebaseConfig }),
     clock: systemClock,
+    ads: adsPlatform(native),
   };
 }

@@ -3,7 +3,7 @@ import { buildAppConfig } from './config';
 import { settings } from '../definition/settings';
 import { log, errorText } from '../platform/log';
 import type { ErrorReporter, Platform } from '../platform/ports';
-import { NavigationCoordinator } from '../navigation/coordinator';
+import { NavigationCoordinator, type NavigationErrorReporter } from '../navigation/coordinator';
 import { createPreferencesAccess, type PreferencesStore } from '../storage/preferences';
 import { AnalyticsHook } from './analyticsHook';
 
@@ -17,7 +17,11 @@ export interface StartupDeps {
   readonly platform: Platform;
   readonly startErrorReporting: (config: AppConfig, appRunner: () => void) => ErrorReporter;
   readonly configureScope: (config: AppConfig) => void;
-  readonly startAds: (config: AppConfig, coordinator: NavigationCoordinator) => Promise<void>;
+  readonly startAds: (
+    config: AppConfig,
+    coordinator: NavigationCoordinator,
+    report: NavigationErrorReporter,
+  ) => Promise<void>;
   readonly mount: (app: MountedApp) => void;
   /** Where uncaught failures go (the global handler reports them). */
   readonly onUncaughtError: (error: unknown) => void;
@@ -46,15 +50,15 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
 
   // The reporter exists once the service has started; navigation failures before that are not reported.
   const reporter: { current?: ErrorReporter } = {};
-  const coordinator = new NavigationCoordinator(
-    (error, extra) => reporter.current?.captureException(error, extra) ?? Promise.resolve(),
-  );
+  const report: NavigationErrorReporter = (error, extra) =>
+    reporter.current?.captureException(error, extra) ?? Promise.resolve();
+  const coordinator = new NavigationCoordinator(report);
   let mounted: MountedApp | undefined;
   let runnerDone!: Promise<void>;
 
   const appRunner = (): void => {
     runnerDone = (async () => {
-      await deps.startAds(config, coordinator).catch((error: unknown) => log.debug(errorText(error)));
+      await deps.startAds(config, coordinator, report).catch((error: unknown) => log.debug(errorText(error)));
       const tracker = new AnalyticsHook(deps.platform.analytics, preferences(), deps.onUncaughtError);
       deps.platform.analytics.initialize().then(
         () => coordinator.addHook(tracker),

@@ -10,6 +10,12 @@ import type { StateHolder } from '../state/holder';
 /** The status text the shell re-publishes on every route change. */
 export type StatusHolder = StateHolder<{ readonly status: string }>;
 
+export interface NativeAdSlotProps {
+  readonly dashboard: ActivityDefinition;
+  /** The card's ad failed before it ever loaded: the dashboard drops the card. */
+  readonly onRemove: () => void;
+}
+
 /** Everything app-wide that screens may ask for. Built once by the composition root. */
 export interface AppServices {
   readonly config: AppConfig;
@@ -20,6 +26,8 @@ export interface AppServices {
   /** The banner area of a screen's frame, as the ads subsystem fills it. */
   readonly bannerSlot: ComponentType<{ readonly activity: ActivityDefinition }>;
   readonly status: StatusHolder;
+  /** The native ad laid over a dashboard card's picture; none where ads do not run. */
+  readonly nativeAdSlot?: ComponentType<NativeAdSlotProps> | undefined;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');

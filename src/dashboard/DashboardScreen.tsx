@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator } from '../context/services';
+import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -105,8 +105,14 @@ function GalleryCard({
   );
 }
 
-function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
-  // The native ad view is laid over the placeholder once the ads feature provides one.
+function NativeAdCard({
+  entry,
+  onRemove,
+}: {
+  readonly entry: NativeAdCardEntry;
+  readonly onRemove: (key: string) => void;
+}) {
+  const AdSlot = useServices().nativeAdSlot;
   return (
     <div className="dash-tile" role="listitem">
       <div
@@ -114,7 +120,7 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
         style={cardFrame(entry)}
         data-native-ad-place={entry.key}
         aria-label="Advertisement"
-        role="img"
+        role="group"
       >
         <img
           className="dash-card-image"
@@ -125,6 +131,7 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
           loading="lazy"
           decoding="async"
         />
+        {AdSlot && <AdSlot dashboard={entry.dashboard} onRemove={() => onRemove(entry.key)} />}
       </div>
     </div>
   );
@@ -132,7 +139,12 @@ function NativeAdCard({ entry }: { readonly entry: NativeAdCardEntry }) {
 
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
-  const entries = dashboardEntries(activity, config.activities);
+  // Native cards whose ad failed leave the list; the others keep their order.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const entries = dashboardEntries(activity, config.activities).filter(
+    (e) => e.kind !== 'nativeAdCard' || !removed.has(e.key),
+  );
+  const removeCard = (key: string) => setRemoved((keys) => new Set(keys).add(key));
   const [searchBar] = useState(() => new SearchBarHolder());
   const { open } = useHolderState(searchBar);
   const searchField = useRef<HTMLIonSearchbarElement>(null);
@@ -186,7 +198,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
             entry.kind === 'galleryCard' ? (
               <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
             ) : (
-              <NativeAdCard key={entry.key} entry={entry} />
+              <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
             ),
           )}
         </div>

@@ -30,9 +30,10 @@ export const settings = {
   release: env.PROD === true,
   sentryDsn: (): string => value('WALLPAPER_SENTRY_DSN', '') || localDsn(),
   sentryAccountId: value('WALLPAPER_SENTRY_ACCOUNT_ID', '1000001'),
-  reportingBaseUrl: (): string => resolveSetting(value('WALLPAPER_REPORTING_BASE_URL', '/stand-in/remote')),
-  reportingAppKey: value('WALLPAPER_REPORTING_APP_KEY', 'local-app-key'),
-  reportingShortCode: value('WALLPAPER_REPORTING_SHORT_CODE', 'local'),
+  reportingBaseUrl: (): string => resolveSetting(value('WALLPAPER_REPORTING_BASE_URL', '/')),
+  reportingAppKey: value('WALLPAPER_REPORTING_APP_KEY', '5f0c1a2b-3d4e-4f60-8a7b-9c0d1e2f3a4b'),
+  // The local stand-in (scripts/server/remote.mjs) checks reports against the same value.
+  reportingShortCode: value('WALLPAPER_REPORTING_SHORT_CODE', 'c0ffee42'),
   projectId: value('WALLPAPER_PROJECT_ID', '1234567'),
   publisherWebsite: (): string =>
     resolveSetting(value('WALLPAPER_PUBLISHER_WEBSITE', '/stand-in/publisher.html')),

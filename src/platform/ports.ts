@@ -29,6 +29,11 @@ export interface SetWallpaperArgs {
 /** The native wallpaper call "setWallpaperFromFile"; answers an integer or nothing. */
 export interface WallpaperChannel {
   setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown>;
+  /**
+   * Android 12 and later recreate the app's page once a new wallpaper changes the system colours: the answer the
+   * page before got, when this page is that recreation; nothing otherwise. Handed out once.
+   */
+  takeRestoredResult?(): Promise<unknown>;
 }
 
 /** The platform's share sheet for files (absolute paths in the temporary directory). */
@@ -49,6 +54,38 @@ export interface ResolvedAddress {
 
 export interface NameResolver {
   lookup(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** The host channel "ump_outdate". */
+export interface UmpOutdateChannel {
+  /** Removes the stored consent string when it is outdated; answers a truth value or nothing. */
+  deleteTCString(): Promise<unknown>;
+}
+
+/** A banner or native ad drawn into an element of the page; its callbacks come on the event loop. */
+export interface PlacedAd {
+  dispose(): void;
+}
+
+export interface NativeAdCallbacks {
+  onLoaded(): void;
+  onFailedToLoad(reason: string): void;
+}
+
+/** Style name → settings ("fontSize", "color", "backgroundColor"). */
+export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+/** Native ads laid out by the host's native-ad factory (its id is passed along). */
+export interface NativeAds {
+  placeNative(
+    host: HTMLElement,
+    request: {
+      readonly unitId: string;
+      readonly factoryId: string;
+      readonly customOptions: NativeCustomOptions;
+    },
+    callbacks: NativeAdCallbacks,
+  ): PlacedAd;
 }
 
 /** Raw key-value store of the platform; values are the store's own encoded text. */
@@ -119,4 +156,69 @@ export interface Platform {
   readonly orientation: OrientationControl;
   readonly analytics: Analytics;
   readonly clock: Clock;
+  readonly ads: AdsPlatform;
+}
+
+/** One mediation adapter's start-up status, as the ads SDK gives it. */
+export interface AdapterStatus {
+  readonly name: string;
+  readonly status: string;
+}
+
+/** An interstitial the ads SDK has loaded; it can be shown once. */
+export interface LoadedInterstitial {
+  /** The ad's text form, for the impression log line. */
+  readonly description: string;
+  /** A detail of its load response, or null when it has none. */
+  readonly responseInfo: string | null;
+  /** Shows it full screen; the callbacks say what became of it. */
+  show(callbacks: InterstitialCallbacks): void;
+  dispose(): void;
+}
+
+export interface InterstitialCallbacks {
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(reason: string): void;
+}
+
+export interface BannerCallbacks {
+  onLoaded(): void;
+  onFailedToLoad(reason: string): void;
+  /** `detail` is a detail of the load response, or null. */
+  onImpression(description: string, detail: string | null): void;
+}
+
+/** The ads SDK (AdMob): start-up, banners and interstitials. */
+export interface AdsSdk {
+  /** Starts the SDK; resolves with the adapters' statuses (an SDK that gives none answers an empty list). */
+  initialize(): Promise<readonly AdapterStatus[]>;
+  /** Rejects with the failure's text; a load the SDK never answers never settles. */
+  loadInterstitial(unitId: string): Promise<LoadedInterstitial>;
+  /** A 320x50 banner with a default request, placed in `host`. */
+  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedAd;
+}
+
+export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
+
+/** A consent form that has loaded; `show` resolves when it is dismissed. */
+export interface ConsentForm {
+  show(): Promise<void>;
+}
+
+/** The ad network's User Messaging Platform. */
+export interface AdsConsent {
+  /** A consent-information update with default request parameters. */
+  requestInfoUpdate(): Promise<void>;
+  isFormAvailable(): Promise<boolean>;
+  loadForm(): Promise<ConsentForm>;
+  status(): Promise<ConsentStatus>;
+}
+
+/** The ads part of the platform. */
+export interface AdsPlatform {
+  readonly sdk: AdsSdk;
+  readonly native: NativeAds;
+  readonly consent: AdsConsent;
+  readonly umpOutdate: UmpOutdateChannel;
 }

@@ -17,6 +17,7 @@ export const materialGlyphs: ReadonlyMap<number, string> = new Map([
   [0xe5c6, 'smartphone'],
   [0xe5e0, 'arrow_back'],
   [0xe3c9, 'menu'],
+  [0xe139, 'broken_image'],
 ]);
 
 export function materialGlyph(codePoint: number): string {
@@ -33,6 +34,7 @@ export const MaterialCodes = {
   share: 0xe593,
   wallpaper: 0xe6ca,
   brokenImage: 0xe237,
+  adFailed: 0xe139,
   close: 0xe16a,
   crop: 0xe1a3,
   home: 0xe318,

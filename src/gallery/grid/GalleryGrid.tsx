@@ -10,13 +10,9 @@ import { loadViewer } from '../viewer/PictureViewerPage';
 import { preloadPicture } from './picturePreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
+import { viewerPath } from '../viewerRoute';
 
 export const GRID_SPACING = 4;
-
-/** The viewer route of a picture of a gallery. */
-export function viewerPath(activity: GalleryActivity, index: number): string {
-  return `${activity.route}/picture/${index}`;
-}
 
 /**
  * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and

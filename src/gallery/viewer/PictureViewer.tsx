@@ -3,13 +3,13 @@ import { useNavigator } from '../../shell/navigator';
 import { IonFooter, IonSpinner } from '@ionic/react';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
-import { useAppConfig, usePlatform } from '../../context/services';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useAppConfig, usePlatform, useServices } from '../../context/services';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
 import { sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
+import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
@@ -54,6 +54,7 @@ function useOnceTrue(flag: boolean): boolean {
 
 function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const platform = usePlatform();
+  const { bannerSlot: BannerSlot } = useServices();
   const config = useAppConfig();
   const router = useNavigator();
   const theme = activity.activityTheme ?? config.theme;
@@ -192,11 +193,17 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
     if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
   });
+  // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
+  useEffect(() => void wallpaperHolder.showRestoredResult(), [wallpaperHolder]);
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address must name the
+    // picture on screen, not the one the viewer opened at. The router need not know; its page stays the same.
+    const { search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${viewerPath(activity, index)}${search}${hash}`);
     void wallpaperHolder.setWallpaper(file, choice);
   };
 

@@ -5,7 +5,7 @@ import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';
 import type { AppTheme } from '../../theme/theme';
 import { cssColor } from '../../theme/colors';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
 import './crop.css';
@@ -176,6 +176,7 @@ interface Props {
 
 /** Cropping to the screen's shape: a movable frame of fixed aspect ratio, kept inside the picture. */
 export default function CropScreen({ activity, theme, title, source, controller, onClose, onCrop }: Props) {
+  const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -140,3 +140,37 @@ describe('WallpaperLocation', () => {
     ]);
   });
 });
+
+describe('showRestoredResult (the page Android recreated after a new wallpaper)', () => {
+  function restored(take: (() => Promise<unknown>) | undefined) {
+    const channel = new FakeWallpaperChannel();
+    const cubit = new SetWallpaperCubit(
+      take ? Object.assign(channel, { takeRestoredResult: take }) : channel,
+    );
+    const states: SetWallpaperState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    return { channel, cubit, states };
+  }
+
+  it.each([
+    ['a positive id', 42, [SET]],
+    ['0', 0, [ERROR]],
+    ['text', 'set', [ERROR]],
+    ['nothing (not a recreated page)', undefined, []],
+    ['null (nothing, across the bridge)', null, []],
+  ])('shows %s as the call would have, without calling the service', async (_, result, expected) => {
+    const { channel, cubit, states } = restored(async () => result);
+    await cubit.showRestoredResult();
+    expect(states).toEqual(expected);
+    expect(channel.calls).toEqual([]);
+  });
+
+  it('shows nothing on a platform without recreation, or when asking fails', async () => {
+    const without = restored(undefined);
+    await without.cubit.showRestoredResult();
+    const failing = restored(async () => Promise.reject(new Error('bridge gone')));
+    await failing.cubit.showRestoredResult();
+    expect([...without.states, ...failing.states]).toEqual([]);
+    expect(log.lines('debug')).toEqual(['Error: bridge gone']);
+  });
+});

@@ -34,17 +34,20 @@ export type SetWallpaperState =
   | { readonly kind: 'done'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-async function callService(
-  channel: WallpaperChannel,
-  filePath: string,
-  wallpaperLocation: number,
-): Promise<string> {
-  const result = await channel.setWallpaperFromFile({ filePath, wallpaperLocation });
+function messageOf(result: unknown): string {
   // No value (null once it has crossed the bridge) counts as success.
   const value = result ?? 1;
   if (typeof value !== 'number')
     throw new TypeError(`Wallpaper service gave a non-number result: ${String(value)}`);
   return value > 0 ? WALLPAPER_SET_MESSAGE : WALLPAPER_ERROR_MESSAGE;
+}
+
+async function callService(
+  channel: WallpaperChannel,
+  filePath: string,
+  wallpaperLocation: number,
+): Promise<string> {
+  return messageOf(await channel.setWallpaperFromFile({ filePath, wallpaperLocation }));
 }
 
 async function wallpaperMessage(
@@ -84,6 +87,34 @@ export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
   async setWallpaper(filePath: string, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'busy' });
     const message = await wallpaperMessage(this.#channel, filePath, location);
+    this.#publish(message);
+  }
+
+  /**
+   * When this page is the one Android recreated after a new wallpaper changed the system colours, publishes the
+   * answer the page before got, as that page would have. Nothing otherwise; never rejects.
+   */
+  async showRestoredResult(): Promise<void> {
+    let result: unknown;
+    try {
+      result = await this.#channel.takeRestoredResult?.();
+    } catch (error) {
+      log.debug(errorText(error));
+      return;
+    }
+    // The bridge gives null for no answer; a page that was not recreated has none.
+    if (result === undefined || result === null) return;
+    let message: string;
+    try {
+      message = messageOf(result);
+    } catch (error) {
+      log.debug(errorText(error));
+      message = WALLPAPER_ERROR_MESSAGE;
+    }
+    this.#publish(message);
+  }
+
+  #publish(message: string): void {
     this.emit(message === WALLPAPER_ERROR_MESSAGE ? { kind: 'failed', message } : { kind: 'done', message });
   }
 }

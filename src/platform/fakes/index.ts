@@ -4,3 +4,5 @@ export { FakeWallpaperChannel, type FakeWallpaperAnswer } from './wallpaper';
 export { FakeShareSheet } from './share';
 export { FakeConnectivity, FakeNameResolver } from './network';
 export { deferred, settle, type Deferred } from './deferred';
+export { FakeClock, FakeLifecycle } from './clock';
+export { FakeAdsSdk, FakeConsent, fakeAdsPlatform, type FakeInterstitial } from './ads';

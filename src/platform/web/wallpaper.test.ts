@@ -28,6 +28,7 @@ async function setup(answer: StandInAnswer) {
 afterEach(() => {
   standInRecord('wallpaperCalls').length = 0;
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 describe('wallpaper stand-in', () => {
@@ -82,5 +83,43 @@ describe('wallpaper stand-in', () => {
     expect(configuredAnswer()).toBe('fail');
     localStorage.setItem(RESULT_SETTING, 'maybe');
     expect(configuredAnswer()).toBe('ok');
+  });
+});
+
+describe('wallpaper stand-in recreating the page, as Android 12 and later do', () => {
+  it('reloads shortly after a set wallpaper and hands the reloaded page the answer once', async () => {
+    const files = new FakeTempFiles();
+    await files.writeFile(FILE, Uint8Array.of(0xff, 0xd8, 0xff, 0xd9));
+    let reloads = 0;
+    const options = { files, answer: () => 'ok' as const, keep: async () => {} };
+    const before = createWebWallpaperChannel({
+      ...options,
+      recreate: { enabled: () => true, reload: () => void reloads++ },
+    });
+    await expect(before.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 2 })).resolves.toBe(1);
+    expect(reloads).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(reloads).toBe(1);
+
+    const after = createWebWallpaperChannel(options);
+    await expect(after.takeRestoredResult()).resolves.toBe(1);
+    await expect(after.takeRestoredResult()).resolves.toBeUndefined();
+  });
+
+  it('neither reloads nor keeps an answer unless asked, or when nothing was set', async () => {
+    const files = new FakeTempFiles();
+    await files.writeFile(FILE, Uint8Array.of(1));
+    let reloads = 0;
+    const off = createWebWallpaperChannel({ files, answer: () => 'ok', keep: async () => {} });
+    await off.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 });
+    const failing = createWebWallpaperChannel({
+      files,
+      answer: () => '0',
+      recreate: { enabled: () => true, reload: () => void reloads++ },
+    });
+    await failing.setWallpaperFromFile({ filePath: FILE, wallpaperLocation: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(reloads).toBe(0);
+    await expect(off.takeRestoredResult()).resolves.toBeUndefined();
   });
 });

@@ -7,12 +7,21 @@ import type { SetWallpaperArgs, TempFiles, WallpaperChannel } from '../ports';
  * Tests and people force the other answers with `?wallpaperResult=` in the app's URL or the localStorage key
  * "standIn.wallpaperResult": "0" (not set), "none" (no value), "text" (not a number), "fail" (the call fails).
  * Every call is recorded in `window.__standIns.wallpaperCalls`.
+ *
+ * `?recreate=1` (kept like the answer) or the localStorage key "standIn.recreate" = "1" reloads the page shortly after
+ * a wallpaper was set, as Android 12 and later recreate the activity, and hands the reloaded page the answer once.
  */
 
 export const WALLPAPER_DB = 'standIn.wallpaper';
 export const WALLPAPER_STORE = 'targets';
 export const RESULT_SETTING = 'standIn.wallpaperResult';
 const RESULT_QUERY = 'wallpaperResult';
+export const RECREATE_SETTING = 'standIn.recreate';
+const RECREATE_QUERY = 'recreate';
+/** Where the answer waits for the reloaded page: the session survives a reload, as the app process does. */
+const RESTORED_KEY = 'standIn.restoredResult';
+/** Android recreates the activity a moment after the call has answered. */
+const RECREATE_DELAY_MS = 400;
 
 export type StandInAnswer = 'ok' | '0' | 'none' | 'text' | 'fail';
 
@@ -56,6 +65,17 @@ export function configuredAnswer(): StandInAnswer {
     stored = undefined;
   }
   return now ?? openedWith ?? stored ?? 'ok';
+}
+
+const recreateAsked =
+  typeof location !== 'undefined' && new URLSearchParams(location.search).get(RECREATE_QUERY) === '1';
+
+function recreates(): boolean {
+  try {
+    return recreateAsked || globalThis.localStorage?.getItem(RECREATE_SETTING) === '1';
+  } catch {
+    return recreateAsked;
+  }
 }
 
 export function openWallpaperDb(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
@@ -102,12 +122,16 @@ export interface WebWallpaperOptions {
   readonly keep?: (entry: StoredWallpaper) => Promise<void>;
   readonly answer?: () => StandInAnswer;
   readonly now?: () => number;
+  /** Whether a set wallpaper reloads the page, and how. */
+  readonly recreate?: { readonly enabled: () => boolean; readonly reload: () => void };
 }
 
 export function createWebWallpaperChannel(options: WebWallpaperOptions) {
   const answer = options.answer ?? configuredAnswer;
   const now = options.now ?? Date.now;
   const store = options.keep ?? ((entry: StoredWallpaper) => keep(entry, indexedDB));
+  const recreate = options.recreate ?? { enabled: recreates, reload: () => location.reload() };
+  const session = () => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage);
   return {
     async setWallpaperFromFile(args: SetWallpaperArgs): Promise<unknown> {
       standInRecord('wallpaperCalls').push({
@@ -124,7 +148,18 @@ export function createWebWallpaperChannel(options: WebWallpaperOptions) {
       const bytes = await options.files.readFile(args.filePath);
       const picture = new Blob([bytes.slice().buffer], { type: 'image/jpeg' });
       await store({ target: args.wallpaperLocation, filePath: args.filePath, picture, setAt: now() });
-      return mode === 'none' ? undefined : 1;
+      const result = mode === 'none' ? undefined : 1;
+      if (recreate.enabled()) {
+        session()?.setItem(RESTORED_KEY, JSON.stringify({ result: result ?? null }));
+        setTimeout(recreate.reload, RECREATE_DELAY_MS);
+      }
+      return result;
+    },
+    async takeRestoredResult(): Promise<unknown> {
+      const kept = session()?.getItem(RESTORED_KEY);
+      if (!kept) return undefined;
+      session()?.removeItem(RESTORED_KEY);
+      return (JSON.parse(kept) as { result: unknown }).result;
     },
   } satisfies WallpaperChannel;
 }

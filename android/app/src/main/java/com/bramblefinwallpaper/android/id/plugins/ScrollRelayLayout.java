@@ -1,0 +1,63 @@
+package com.bramblefinwallpaper.android.id.plugins;
+
+import android.annotation.SuppressLint;
+import android.content.Context;
+import android.view.MotionEvent;
+import android.view.View;
+import android.view.ViewConfiguration;
+import android.widget.FrameLayout;
+import com.bramblefinwallpaper.android.id.rules.TouchRelay;
+
+/** Holds a native ad over the WebView and hands vertical drags that start on it to the WebView, which scrolls. */
+@SuppressLint("ViewConstructor")
+final class ScrollRelayLayout extends FrameLayout {
+    private final View target;
+    private final float slop;
+    private float downX;
+    private float downY;
+    private boolean relaying;
+
+    ScrollRelayLayout(Context context, View target) {
+        super(context);
+        this.target = target;
+        this.slop = ViewConfiguration.get(context).getScaledTouchSlop();
+    }
+
+    @SuppressLint("ClickableViewAccessibility")
+    @Override
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        int action = event.getActionMasked();
+        if (action == MotionEvent.ACTION_DOWN) {
+            downX = event.getX();
+            downY = event.getY();
+            relaying = false;
+        }
+        if (relaying) {
+            relay(event);
+            return true;
+        }
+        if (action == MotionEvent.ACTION_MOVE && TouchRelay.isScroll(event.getX() - downX, event.getY() - downY, slop)) {
+            relaying = true;
+            // The ad lets go of the touch; the WebView gets it from where the finger landed.
+            MotionEvent cancel = MotionEvent.obtain(event);
+            cancel.setAction(MotionEvent.ACTION_CANCEL);
+            super.dispatchTouchEvent(cancel);
+            cancel.recycle();
+            MotionEvent down = MotionEvent.obtain(event);
+            down.setAction(MotionEvent.ACTION_DOWN);
+            down.setLocation(downX, downY);
+            relay(down);
+            down.recycle();
+            relay(event);
+            return true;
+        }
+        return super.dispatchTouchEvent(event);
+    }
+
+    private void relay(MotionEvent event) {
+        MotionEvent copy = MotionEvent.obtain(event);
+        copy.offsetLocation(getX() - target.getX(), getY() - target.getY());
+        target.dispatchTouchEvent(copy);
+        copy.recycle();
+    }
+}

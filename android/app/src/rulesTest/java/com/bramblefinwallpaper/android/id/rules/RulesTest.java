@@ -1,0 +1,275 @@
+package com.bramblefinwallpaper.android.id.rules;
+
+import java.io.File;
+import java.io.IOException;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.util.ArrayList;
+import java.util.Base64;
+import java.util.Calendar;
+import java.util.Comparator;
+import java.util.List;
+import java.util.Map;
+import java.util.TimeZone;
+import java.util.stream.Stream;
+
+/** The host's plain-Java rules, run on the JDK by `npm test` (no Android SDK needed). Prints one count. */
+public final class RulesTest {
+    private static int passed;
+    private static final List<String> failures = new ArrayList<>();
+
+    private static void check(String name, boolean ok) {
+        if (ok) passed++;
+        else failures.add(name);
+    }
+
+    private static void equal(String name, Object expected, Object actual) {
+        boolean ok = expected == null ? actual == null : expected.equals(actual);
+        check(name + " (expected " + expected + ", got " + actual + ")", ok);
+    }
+
+    public static void main(String[] args) throws Exception {
+        wallpaperTargets();
+        wallpaperResults();
+        cachePaths();
+        tcStringAge();
+        hostNames();
+        nativeAdStyles();
+        screenRects();
+        restoredResults();
+        touchRelay();
+        System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
+        for (String failure : failures) System.out.println("  FAILED " + failure);
+        if (!failures.isEmpty()) System.exit(1);
+    }
+
+    private static void wallpaperTargets() {
+        Object[][] cases = {
+            // code, api level, kind, flags
+            { 1, 24, WallpaperTarget.Kind.WITH_FLAGS, 1 },
+            { 2, 24, WallpaperTarget.Kind.WITH_FLAGS, 2 },
+            { 1, 36, WallpaperTarget.Kind.WITH_FLAGS, 1 },
+            { 2, 31, WallpaperTarget.Kind.WITH_FLAGS, 2 },
+            { 1, 23, WallpaperTarget.Kind.LEGACY_HOME, 0 },
+            { 2, 23, WallpaperTarget.Kind.REFUSED, 0 },
+            { 0, 36, WallpaperTarget.Kind.REFUSED, 0 },
+            { 3, 36, WallpaperTarget.Kind.REFUSED, 0 },
+            { -1, 36, WallpaperTarget.Kind.REFUSED, 0 },
+            { null, 36, WallpaperTarget.Kind.REFUSED, 0 },
+        };
+        for (Object[] c : cases) {
+            WallpaperTarget target = WallpaperTarget.of((Integer) c[0], (int) c[1]);
+            String name = "target code " + c[0] + " on API " + c[1];
+            equal(name + " kind", c[2], target.kind);
+            equal(name + " flags", c[3], target.flags);
+        }
+        // The copied constants must keep WallpaperManager's values.
+        equal("FLAG_SYSTEM", 1, WallpaperTarget.FLAG_SYSTEM);
+        equal("FLAG_LOCK", 2, WallpaperTarget.FLAG_LOCK);
+    }
+
+    private static void wallpaperResults() {
+        int[][] ids = { { 7, 7 }, { 1, 1 }, { 0, 0 }, { -1, 0 }, { Integer.MIN_VALUE, 0 } };
+        for (int[] c : ids) equal("wallpaper id " + c[0], c[1], WallpaperResult.ofWallpaperId(c[0]));
+        check("a positive id counts as set", WallpaperResult.SET_WITHOUT_ID > 0);
+        check("NOT_SET is 0", WallpaperResult.NOT_SET == 0);
+        check("1x1 picture is decodable", WallpaperResult.decodable(1, 1));
+        check("no size: not decodable", !WallpaperResult.decodable(-1, -1));
+        check("zero height: not decodable", !WallpaperResult.decodable(100, 0));
+    }
+
+    private static void cachePaths() throws IOException {
+        Path root = Files.createTempDirectory("rules-test");
+        try {
+            Path cache = Files.createDirectories(root.resolve("cache"));
+            Path files = Files.createDirectories(root.resolve("files"));
+            Files.createDirectories(root.resolve("cache-other"));
+            Files.write(cache.resolve("cropped_image.jpg"), new byte[] { 1 });
+            Files.write(files.resolve("secret.txt"), new byte[] { 2 });
+            Files.createDirectories(cache.resolve("shared"));
+            Files.createSymbolicLink(cache.resolve("escape.jpg"), files.resolve("secret.txt"));
+            Files.createSymbolicLink(cache.resolve("linked-dir"), files);
+            Files.createSymbolicLink(cache.resolve("inner-link.jpg"), cache.resolve("cropped_image.jpg"));
+            // The cache directory itself reached through a link still counts as itself.
+            Path cacheLink = Files.createSymbolicLink(root.resolve("cache-link"), cache);
+            File dir = cache.toFile();
+            String c = cache.toString();
+
+            Object[][] cases = {
+                { c + "/cropped_image.jpg", true },
+                { c + "/shared/not-yet-written.jpg", true },
+                { c + "/inner-link.jpg", true },
+                { c + "/./cropped_image.jpg", true },
+                { c + "//cropped_image.jpg", true },
+                { c + "/../files/secret.txt", false },
+                { c + "/shared/../../files/secret.txt", false },
+                { c + "/..", false },
+                { c, false },
+                { c + "/", false },
+                { root + "/cache-other/x.jpg", false },
+                { files + "/secret.txt", false },
+                { c + "/escape.jpg", false },
+                { c + "/linked-dir/secret.txt", false },
+                { "cropped_image.jpg", false },
+                { "", false },
+                { null, false },
+            };
+            for (Object[] k : cases) {
+                File inside = CachePath.inside(dir, (String) k[0]);
+                equal("cache path " + k[0], k[1], inside != null);
+            }
+            File viaLink = CachePath.inside(cacheLink.toFile(), c + "/cropped_image.jpg");
+            check("a linked cache directory is resolved too", viaLink != null);
+            File resolved = CachePath.inside(dir, c + "/./shared/../cropped_image.jpg");
+            equal("the answer is the canonical file", cache.toRealPath().resolve("cropped_image.jpg").toString(),
+                resolved == null ? null : resolved.getPath());
+        } finally {
+            try (Stream<Path> walk = Files.walk(root)) {
+                walk.sorted(Comparator.reverseOrder()).forEach(p -> p.toFile().delete());
+            }
+        }
+    }
+
+    /** A TCF core segment: version, Created and LastUpdated (deciseconds), then zero bits up to 29 bytes. */
+    static String tcString(int version, long createdMillis, long updatedMillis) {
+        StringBuilder bits = new StringBuilder();
+        append(bits, version, 6);
+        append(bits, createdMillis / 100, 36);
+        append(bits, updatedMillis / 100, 36);
+        while (bits.length() < 29 * 8) bits.append('0');
+        byte[] bytes = new byte[bits.length() / 8];
+        for (int i = 0; i < bytes.length; i++) bytes[i] = (byte) Integer.parseInt(bits.substring(i * 8, i * 8 + 8), 2);
+        return Base64.getUrlEncoder().withoutPadding().encodeToString(bytes);
+    }
+
+    private static void append(StringBuilder bits, long value, int count) {
+        for (int i = count - 1; i >= 0; i--) bits.append((value >> i) & 1);
+    }
+
+    private static long utc(int year, int month, int day) {
+        Calendar cal = Calendar.getInstance(TimeZone.getTimeZone("UTC"));
+        cal.clear();
+        cal.set(year, month - 1, day);
+        return cal.getTimeInMillis();
+    }
+
+    private static void tcStringAge() {
+        long now = utc(2026, 12, 30);
+        long updated = utc(2025, 6, 1) + 123_400;
+        equal("LastUpdated is read to the decisecond", updated,
+            TcStringAge.lastUpdatedMillis(tcString(2, utc(2024, 1, 1), updated)));
+        Object[][] cases = {
+            { "fresh", tcString(2, utc(2026, 1, 1), utc(2026, 12, 1)), false },
+            { "exactly 13 months", tcString(2, utc(2025, 1, 1), utc(2025, 11, 30)), false },
+            { "13 months and a day", tcString(2, utc(2025, 1, 1), utc(2025, 11, 29)), true },
+            { "created long ago, updated lately", tcString(2, utc(2020, 1, 1), utc(2026, 6, 1)), false },
+            { "updated in the future (clock moved back)", tcString(2, utc(2026, 1, 1), utc(2027, 6, 1)), false },
+            { "with a publisher segment", tcString(2, utc(2026, 1, 1), utc(2026, 12, 1)) + ".YAAAAAAAAAAA", false },
+            { "padded Base64", tcString(2, utc(2026, 1, 1), utc(2026, 12, 1)) + "=", false },
+            { "TCF version 1", tcString(1, utc(2026, 1, 1), utc(2026, 12, 1)), true },
+            { "not Base64", "not a tc string!", true },
+            { "too short", "CPc", true },
+            { "empty", "", true },
+            { "missing", null, true },
+        };
+        for (Object[] c : cases) equal("TC string " + c[0], c[2], TcStringAge.isOutdated((String) c[1], now));
+    }
+
+    private static void hostNames() {
+        Object[][] cases = {
+            { "one.one.one.one", true },
+            { "example.com.", true },
+            { "localhost", true },
+            { "1.1.1.1", true },
+            { "2606:4700:4700::1111", true },
+            { "[::1]", true },
+            { "https://example.com", false },
+            { "example.com/path", false },
+            { "example.com:443", false },
+            { "user@example.com", false },
+            { "example.com?q", false },
+            { "exa mple.com", false },
+            { "-bad.example", false },
+            { "[::1", false },
+            { "", false },
+            { null, false },
+            { "a".repeat(254), false },
+        };
+        for (Object[] c : cases) equal("host " + c[0], c[1], HostName.isBare((String) c[0]));
+    }
+
+    private static void nativeAdStyles() {
+        equal("opaque colour", 0xFF15473AL, NativeAdStyle.parseColor("#ff15473a"));
+        equal("no leading zeros: transparent", 0x0015473AL, NativeAdStyle.parseColor("#15473a"));
+        equal("zero", 0L, NativeAdStyle.parseColor("#0"));
+        equal("upper case", 0xFFFFFFFFL, NativeAdStyle.parseColor("#FFFFFFFF"));
+        for (Object bad : new Object[] { "ff15473a", "#", "#ff15473a0", "#xyz", 0xff15473a, null }) {
+            equal("unreadable colour " + bad, null, NativeAdStyle.parseColor(bad));
+        }
+        NativeAdStyle fallback = new NativeAdStyle(0xFF000000, 0xFFFFFFFF, 14);
+        Map<String, Object> options = Map.of(
+            "headlineTextStyle", Map.of("fontSize", 16, "color", "#fff78477"),
+            "callToActionStyle", Map.of("fontSize", 13.0, "color", "#ff000000", "backgroundColor", "#ff35be40"),
+            "bodyTextStyle", Map.of("fontSize", -3, "color", "red")
+        );
+        NativeAdStyle headline = NativeAdStyle.read(options, NativeAdStyle.HEADLINE, fallback);
+        equal("headline colour", 0xFFF78477, headline.color);
+        equal("headline size", 16f, headline.fontSize);
+        equal("headline has no background: fallback", 0xFFFFFFFF, headline.backgroundColor);
+        NativeAdStyle action = NativeAdStyle.read(options, NativeAdStyle.CALL_TO_ACTION, fallback);
+        equal("call to action background", 0xFF35BE40, action.backgroundColor);
+        equal("call to action size", 13f, action.fontSize);
+        NativeAdStyle body = NativeAdStyle.read(options, NativeAdStyle.BODY, fallback);
+        equal("unreadable settings fall back: colour", fallback.color, body.color);
+        equal("unreadable settings fall back: size", fallback.fontSize, body.fontSize);
+        check("a missing style is the fallback", NativeAdStyle.read(options, NativeAdStyle.PRICE, fallback) == fallback);
+        check("no options: the fallback", NativeAdStyle.read(null, NativeAdStyle.PRICE, fallback) == fallback);
+    }
+
+    private static void screenRects() {
+        ScreenRect r = ScreenRect.fromCss(6, 100.2, 400, 200.5, 2.625);
+        equal("rect left", 16, r.left);
+        equal("rect top", 263, r.top);
+        equal("rect width", 1050, r.width);
+        equal("rect height", 526, r.height);
+        // Two cards that touch in CSS pixels touch in device pixels too.
+        ScreenRect upper = ScreenRect.fromCss(0, 0.3, 10, 100.1, 2.625);
+        ScreenRect lower = ScreenRect.fromCss(0, 100.4, 10, 50, 2.625);
+        equal("adjacent rects share an edge", upper.top + upper.height, lower.top);
+        check("above the top edge is kept (scrolled partly out)", ScreenRect.fromCss(0, -50, 10, 100, 2) != null);
+        double[][] bad = { { 0, 0, 0, 10, 2 }, { 0, 0, 10, -1, 2 }, { Double.NaN, 0, 10, 10, 2 },
+            { 0, 0, Double.POSITIVE_INFINITY, 10, 2 }, { 0, 0, 10, 10, 0 }, { 0, 0, 0.1, 10, 1 } };
+        for (double[] b : bad) {
+            check("no rect for " + java.util.Arrays.toString(b), ScreenRect.fromCss(b[0], b[1], b[2], b[3], b[4]) == null);
+        }
+    }
+
+    private static void touchRelay() {
+        Object[][] cases = {
+            // dx, dy, slop, a scroll?
+            { 0f, 9f, 8f, true },
+            { 3f, -20f, 8f, true },
+            { 0f, 8f, 8f, false }, // not past the slop yet: may still be a tap
+            { 20f, 10f, 8f, false }, // sideways
+            { 12f, 12f, 8f, false }, // diagonal stays with the ad
+            { 0f, 0f, 8f, false },
+        };
+        for (Object[] c : cases) {
+            equal("touch moved " + c[0] + "," + c[1], c[3], TouchRelay.isScroll((float) c[0], (float) c[1], (float) c[2]));
+        }
+    }
+
+    private static void restoredResults() {
+        RestoredResult kept = new RestoredResult();
+        equal("nothing answered yet", null, kept.take(1_000));
+        kept.answered(42, 1_000);
+        equal("a recreation before the answer does not take it", null, kept.take(999));
+        kept.answered(42, 1_000);
+        equal("a recreation soon after takes it", 42, kept.take(3_000));
+        equal("it is handed out once", null, kept.take(3_000));
+        kept.answered(0, 1_000);
+        equal("a failed answer is handed out as it is", 0, kept.take(1_000 + RestoredResult.WINDOW_MILLIS));
+        kept.answered(5, 1_000);
+        equal("too late for a recreation", null, kept.take(1_001 + RestoredResult.WINDOW_MILLIS));
+    }
+}
