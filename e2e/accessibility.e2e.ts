@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations, describeViolations, smallTouchTargets } from '../scripts/a11y.mjs';
-import { launchBrowser, openApp, phoneContext } from './harness';
+import { launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
 
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 
@@ -48,7 +48,7 @@ async function setWallpaperDialog(page: Page): Promise<void> {
 }
 
 // Each screen as a person reaches it; the search field has text in it, since that text is what must be read.
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
+const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ['the dashboard', (page) => openApp(page, '/')],
   [
     'the dashboard with the search field open',
@@ -94,6 +94,33 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   // Shown in the web view when a page cannot be loaded; opened by itself, as axe does not enter frames.
   ['the packaged error page', (page) => page.goto('/assets/error_page.html').then(() => undefined)],
   [
+    'the consent form on the first run',
+    async (page) => {
+      await openApp(page, '/');
+      await page.getByRole('dialog', { name: 'Consent form' }).waitFor({ timeout: 10_000 });
+    },
+    { ads: 'live' },
+  ],
+  [
+    'an interstitial ad',
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('standIn.consentStatus', 'obtained'));
+      await openApp(page, '/');
+      await page.waitForFunction(
+        () =>
+          (
+            (window as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
+              ?.adCalls ?? []
+          ).some((c) => c.format === 'interstitial' && c.call === 'loaded'),
+        undefined,
+        { polling: 50, timeout: 10_000 },
+      );
+      await page.getByRole('button', { name: /Gorlo Wallpaper Pack 1/ }).click();
+      await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    },
+    { ads: 'live' },
+  ],
+  [
     'the not-found page',
     async (page) => {
       await openApp(page, '/no_such_route');
@@ -105,8 +132,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
 describe('accessibility of every screen', () => {
   it.each(SCREENS)(
     '%s passes axe (WCAG AA contrast, names, landmarks) and has no touch target under 48x48 dp',
-    async (_name, reach) => {
-      const context = await phoneContext(browser);
+    async (_name, reach, options = {}) => {
+      const context = await phoneContext(browser, options);
       try {
         const page = await context.newPage();
         await reach(page);
