@@ -470,8 +470,7 @@ describe('gallery journey', () => {
     await waitForViewer(page, 3, 'shown');
     const crop = await cropAndOpenDialog(page);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.waitFor();
+    const dialog = await setWallpaperDialog(page);
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'Lock screen' }).click();
     await reloaded;
