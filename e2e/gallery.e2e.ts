@@ -366,10 +366,11 @@ describe('gallery journey', () => {
     expect(cropBody.y + cropBody.height - (cropButton.y + cropButton.height)).toBeCloseTo(16, 0);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = await setWallpaperDialog(page);
+    // Each option's icon (the Material font's home, lock and smartphone glyphs) and its label.
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
-      'homeHome screen',
-      'lockLock screen',
-      'smartphoneBoth',
+      '\u{e88a}Home screen',
+      '\u{e897}Lock screen',
+      '\u{e32c}Both',
     ]);
     await page.waitForTimeout(300); // the dialog's entrance
     await shot(page, 'dialog');
@@ -507,6 +508,44 @@ describe('gallery journey', () => {
     await waitForViewer(page, 0, 'shown');
     expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/0`);
     expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
+  });
+
+  it('flings over the grid fetch no full picture, and a tap fetches its own, sized for the screen', async () => {
+    const { page } = await phonePage();
+    await openGrid(page);
+    const full: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // The full pictures and the viewer's narrower copies of them; thumbnails are WebP.
+      if (url.pathname.endsWith('.jpg')) full.push(url.pathname);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    // Flings starting on tiles, at once and after the finger has rested on one a moment (short of a tap).
+    for (const rest of [0, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 700 }] });
+      await page.waitForTimeout(rest);
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 100, y: 700 - 40 * i }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+    await cdp.detach();
+    expect(full).toEqual([]);
+
+    await topPage(page).locator('.gallery-tile').nth(5).tap();
+    await waitForViewer(page, 5, 'shown');
+    // The copy sized for this 1081-px-wide screen, fetched once for the flight and the viewer both.
+    const shown = await currentPicture(page).evaluate(
+      (img: HTMLImageElement) => new URL(img.currentSrc).pathname,
+    );
+    expect(shown).toMatch(/\.w1088\.jpg$/);
+    // The viewer fetches the pages beside it as well, all in that size.
+    expect(full.filter((path) => path === shown)).toHaveLength(1);
+    expect(full.filter((path) => !/\.w1088\.jpg$/.test(path))).toEqual([]);
   });
 
   it('back from a page far down the pack brings its tile into view', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  baseUrl,
   launchBrowser,
   openApp,
   phoneContext,
@@ -55,6 +56,42 @@ async function pageUnderFinger(page: Page): Promise<string | null> {
 }
 
 describe('dashboard', () => {
+  it('draws the Search and About icons on the static first screen where the app draws them', async () => {
+    // The static first screen alone: the app's code never arrives.
+    const bootPage = await phonePage();
+    await bootPage.route('**/assets/*.js', (route) => route.abort());
+    await bootPage.goto(`${baseUrl()}/`);
+    await bootPage.evaluate(() => document.fonts.ready);
+    const boxes = (page: Page, selector: string) =>
+      page.$$eval(selector, (nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          return {
+            x: r.x,
+            y: r.y,
+            width: r.width,
+            height: r.height,
+            glyph: n.textContent,
+            font: getComputedStyle(n).fontFamily,
+          };
+        }),
+      );
+    const boot = await boxes(bootPage, '#boot-shell .boot-action');
+
+    const page = await phonePage();
+    await openApp(page, '/');
+    await page.waitForSelector('#boot-shell', { state: 'detached' });
+    const app = await boxes(page, '.dashboard-app-bar ion-button');
+    const glyphs = await page.$$eval('.dashboard-app-bar ion-button .material-glyph', (nodes) =>
+      nodes.map((n) => n.textContent),
+    );
+    expect(boot.map((b) => b.glyph)).toEqual(glyphs);
+    expect(boot.map((b) => b.font)).toEqual(['"Material Icons"', '"Material Icons"']);
+    expect(boot.map(({ x, y, width, height }) => ({ x, y, width, height }))).toEqual(
+      app.map(({ x, y, width, height }) => ({ x, y, width, height })),
+    );
+  });
+
   it('opens on "/" with the app bar, four pack cards and a native-card place after each', async () => {
     const page = await phonePage();
     await openApp(page, '/');

@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import './theme/accessibility.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
@@ -16,6 +16,7 @@ import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { adsStart } from './ads/startAds';
 import { adSlots } from './ads/adSlots';
+import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -39,20 +40,26 @@ void startApp({
   mount: ({ config, coordinator, errors }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
-    createRoot(root).render(
-      <StrictMode>
-        <AppRoot
-          services={{
-            config,
-            platform,
-            coordinator,
-            errors,
-            interstitialGate: ads.gate(),
-            ...adSlots(platform, ads.runtime()),
-            status: new StateHolder({ status: '' }),
-          }}
-        />
-      </StrictMode>,
+    const reactRoot = createRoot(root);
+    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+    void whenAppStylesApply().then(() =>
+      startTransition(() =>
+        reactRoot.render(
+          <StrictMode>
+            <AppRoot
+              services={{
+                config,
+                platform,
+                coordinator,
+                errors,
+                interstitialGate: ads.gate(),
+                ...adSlots(platform, ads.runtime()),
+                status: new StateHolder({ status: '' }),
+              }}
+            />
+          </StrictMode>,
+        ),
+      ),
     );
   },
 });

@@ -31,6 +31,12 @@ function fullPictureOf(thumbUrl) {
   return thumbUrl.replace('/thumbs/', '/').replace(/\.tile\.webp$/, '.jpg');
 }
 
+/** The tile's full picture, or one of the build-made sizes of it the viewer picks for the screen (".w1088.jpg"). */
+function isPictureOf(thumbUrl, src) {
+  const sized = thumbUrl.replace(/\.tile\.webp$/, '.w');
+  return src === fullPictureOf(thumbUrl) || (src.startsWith(sized) && /\.w\d+\.jpg$/.test(src));
+}
+
 /** Waits until the viewer's code has been fetched, as the grid asks for it once the page is idle. */
 async function viewerCodeFetched(page) {
   return page
@@ -52,12 +58,13 @@ async function appTileToViewer(ctx) {
     await openPack(page);
     const preloaded = await viewerCodeFetched(page);
     const tile = page.locator(`${SHOWN_GRID} [data-hero="${TAPPED_TILE}"]`);
-    const expected = fullPictureOf(await tile.locator('img').evaluate((img) => img.src));
+    const thumbnail = await tile.locator('img').evaluate((img) => img.src);
     await armPaintWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE, VIEWER_MARKS);
     await armSizeWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE);
     await tile.tap();
     const painted = await paintWatchResult(page);
-    if (painted.src !== expected) throw new Error(`the viewer showed ${painted.src}, not ${expected}`);
+    if (!isPictureOf(thumbnail, painted.src))
+      throw new Error(`the viewer showed ${painted.src}, not the picture of ${thumbnail}`);
     // The size the picture settles at once the opening zoom is over, for the bare page to match.
     await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);

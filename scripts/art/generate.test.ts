@@ -66,12 +66,20 @@ describe('plannedOutputs', () => {
       const card = out.find((o) => o.path === cardThumbPath(asset.path));
       if (asset.role === 'picture') expect(card).toBeUndefined();
       else expect(card).toMatchObject({ format: 'webp', width: CARD_THUMB_WIDTH, height: CARD_THUMB_HEIGHT });
+      // The viewer's narrower copies keep the picture's shape, for the pack's pictures only.
+      const copies = out.filter((o) => /\.w\d+\.jpg$/.test(o.path));
+      if (asset.role !== 'picture') expect(copies).toEqual([]);
+      else
+        expect(copies.map((o) => [o.width, o.height, o.format])).toEqual([
+          [720, 1560, 'jpeg'],
+          [1088, 2357, 'jpeg'],
+        ]);
     }
   });
 
   it('never lets two assets write the same file', () => {
     const paths = assets.flatMap((a) => plannedOutputs(a).map((o) => o.path));
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths.length).toBe(64 * 2 + 8 * 3);
+    expect(paths.length).toBe(64 * 4 + 8 * 3);
   });
 });

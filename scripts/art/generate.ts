@@ -11,8 +11,11 @@ import {
   PICTURE_HEIGHT,
   PICTURE_WIDTH,
   TILE_THUMB_SIZE,
+  VIEWER_WIDTHS,
   cardThumbPath,
   tileThumbPath,
+  viewerPictureHeight,
+  viewerPicturePath,
 } from '../../src/definition/assets';
 import { allPictureAssets } from '../../src/definition/content';
 import { pictureSvg, type PictureAsset } from './picture';
@@ -26,7 +29,10 @@ export interface PlannedOutput {
   quality: number;
 }
 
-/** The files one asset becomes: the full picture, its grid tile and, for card-shaped slots, a card crop. */
+/**
+ * The files one asset becomes: the full picture, its grid tile and, for card-shaped slots, a card crop; for the
+ * pack's pictures also the viewer's narrower copies.
+ */
 export function plannedOutputs(asset: PictureAsset): PlannedOutput[] {
   const out: PlannedOutput[] = [
     { path: asset.path, format: 'jpeg', width: PICTURE_WIDTH, height: PICTURE_HEIGHT, quality: 82 },
@@ -38,6 +44,15 @@ export function plannedOutputs(asset: PictureAsset): PlannedOutput[] {
       quality: 70,
     },
   ];
+  if (asset.role === 'picture')
+    for (const width of VIEWER_WIDTHS)
+      out.push({
+        path: viewerPicturePath(asset.path, width),
+        format: 'jpeg',
+        width,
+        height: viewerPictureHeight(width),
+        quality: 82,
+      });
   if (asset.role !== 'picture')
     out.push({
       path: cardThumbPath(asset.path),

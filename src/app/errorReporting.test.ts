@@ -14,6 +14,7 @@ describe('error reporting before and after the SDK has loaded', () => {
   it('runs the app at once, keeps what happens before the first screen and hands it all to the SDK', async () => {
     const { startErrorReporting, configureScope } = await import('./errorReporting');
     const { firstScreenReady } = await import('./ready');
+    const { firstScreenHandedOver } = await import('../shell/handOver');
     const { buildAppConfig } = await import('./config');
     const config = buildAppConfig();
     const runner = vi.fn();
@@ -31,7 +32,12 @@ describe('error reporting before and after the SDK has loaded', () => {
     // The SDK's browser client starts only after its native side has answered.
     let started!: () => void;
     sdk.initSdk.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)));
+    // Not on the ready mark: the SDK waits until the static first screen has been handed over.
+    document.body.innerHTML = '<div id="boot-shell"></div>';
     firstScreenReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.initSdk).not.toHaveBeenCalled();
+    firstScreenHandedOver();
     await vi.waitFor(() => expect(sdk.initSdk).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sdk.captureUncaught).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
-import { whenFirstScreenReady } from './ready';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
 
 import type * as SdkModule from './sentrySdk';
 
@@ -8,8 +8,8 @@ type Sdk = typeof SdkModule;
 
 /**
  * The error-reporting service as the app sees it. It is up at once: uncaught errors are kept from the first
- * moment, and the app runner is called. The SDK itself (a sizeable part of the code) loads once the first screen
- * is ready, takes over the global handlers and receives everything kept until then, so nothing is lost and the
+ * moment, and the app runner is called. The SDK itself (a sizeable part of the code) loads once the app's first
+ * screen has taken over from the static one, takes over the global handlers and receives everything kept until then, so nothing is lost and the
  * first screen does not wait for it.
  */
 let sdk: Sdk | undefined;
@@ -27,7 +27,7 @@ const keepRejection = (event: PromiseRejectionEvent) => early.push(event.reason)
 export function startErrorReporting(config: AppConfig, appRunner: () => void): ErrorReporter {
   window.addEventListener('error', keepError);
   window.addEventListener('unhandledrejection', keepRejection);
-  void whenFirstScreenReady()
+  void whenFirstScreenHandedOver()
     .then(() => import('./sentrySdk'))
     .then(async (loaded) => {
       await loaded.initSdk(config);

@@ -1,3 +1,5 @@
+import { firstScreenHandedOver } from '../shell/handOver';
+
 let markReady!: () => void;
 const ready = new Promise<void>((resolve) => {
   markReady = resolve;
@@ -7,6 +9,8 @@ const ready = new Promise<void>((resolve) => {
 export function firstScreenReady(): void {
   document.body.dataset.appReady = 'true';
   markReady();
+  // Without the static first screen there is nothing to hand over from.
+  if (!document.getElementById('boot-shell')) firstScreenHandedOver();
 }
 
 export function whenFirstScreenReady(): Promise<void> {

@@ -1,39 +1,51 @@
 import { Route } from 'react-router-dom';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import type { ActivityDefinition } from '../definition/types';
 import type { RouteTable } from '../shell/Shell';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { AboutScreen } from '../about/AboutScreen';
-import { PrivacyPolicyPage } from '../web/PrivacyPolicyPage';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
-import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
-import { GridReturn } from '../gallery/gridReturn';
-import { FlightSlot } from '../gallery/viewer/viewerFlight';
+import { preloadable } from '../shell/preloadable';
+import { preloadBackButton } from '../shell/lazyBackButton';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
+import { DashboardScreen, preloadSearchField } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
 import { firstScreenReady } from './ready';
 
-// One picture flies over the window at a time, whichever gallery it comes from.
-const flights = new FlightSlot();
+// Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
+const galleryPages = () =>
+  import('./galleryPages').then((pages) => {
+    void pages.loadGalleryContent().catch(() => {});
+    return pages;
+  });
+const gallery = preloadable(async () => ({ default: (await galleryPages()).GalleryPage }));
+const viewer = preloadable(async () => ({ default: (await galleryPages()).ViewerPage }));
+const about = preloadable(async () => ({ default: (await import('../about/AboutScreen')).AboutScreen }));
+const privacy = preloadable(async () => ({
+  default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
+}));
+const GalleryPage = gallery.Component;
+const ViewerPage = viewer.Component;
+const AboutScreen = about.Component;
+const PrivacyPolicyPage = privacy.Component;
+
+function lazyPage(page: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
-    case 'gallery_activity': {
-      // The grid and the viewer above it share the way back to the tile last shown.
-      const gridReturn = new GridReturn(flights);
+    case 'gallery_activity':
       return [
         <Route
           key={activity.route}
           path={activity.route}
-          element={<GalleryScreen activity={activity} gridReturn={gridReturn} />}
+          element={lazyPage(<GalleryPage activity={activity} />)}
         />,
         <Route
           key={`${activity.route}/picture`}
           path={`${activity.route}/picture/:index`}
-          element={<PictureViewerPage activity={activity} gridReturn={gridReturn} />}
+          element={lazyPage(<ViewerPage activity={activity} />)}
         />,
       ];
-    }
     case 'dashboard_activity':
       return [
         <Route
@@ -44,11 +56,15 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
       ];
     case 'about_activity':
       return [
-        <Route key={activity.route} path={activity.route} element={<AboutScreen activity={activity} />} />,
+        <Route
+          key={activity.route}
+          path={activity.route}
+          element={lazyPage(<AboutScreen activity={activity} />)}
+        />,
         <Route
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
-          element={<PrivacyPolicyPage activity={activity} />}
+          element={lazyPage(<PrivacyPolicyPage activity={activity} />)}
         />,
       ];
   }
@@ -56,9 +72,14 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
 
 function firstScreenShown(): void {
   firstScreenReady();
-  // The gallery's body comes in its own chunk: fetch it while the first screen is idle.
+  // The code for what comes next: fetched while the first screen is idle, once it has been handed over.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  whenIdle(() => void loadGalleryContent().catch(() => {}));
+  const later = [gallery, viewer, about, privacy].map((page) => page.preload);
+  void whenFirstScreenHandedOver().then(() =>
+    whenIdle(() => {
+      for (const load of [...later, preloadBackButton, preloadSearchField]) void load().catch(() => {});
+    }),
+  );
 }
 
 /** Which screen serves which route, and what the shell does as screens show. */

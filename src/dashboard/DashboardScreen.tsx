@@ -1,14 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
-import {
-  IonButtons,
-  IonContent,
-  IonPage,
-  IonRippleEffect,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
 import { useAppConfig, useCoordinator, useServices } from '../context/services';
@@ -21,6 +13,7 @@ import { SearchBarHolder } from '../search/searchBar';
 import { useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
+import { preloadable } from '../shell/preloadable';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -34,6 +27,9 @@ function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: Gallery
     background: cssColor(CARD_COLOR),
   };
 }
+
+const searchField = preloadable(() => import('./DashboardSearchField'));
+export const preloadSearchField = searchField.preload;
 
 let handedOver = false;
 
@@ -147,7 +143,6 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const removeCard = (key: string) => setRemoved((keys) => new Set(keys).add(key));
   const [searchBar] = useState(() => new SearchBarHolder());
   const { open } = useHolderState(searchBar);
-  const searchField = useRef<HTMLIonSearchbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -158,10 +153,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   };
 
   useEffect(() => {
-    const field = searchField.current;
-    // The field can take the focus once its element is ready; the frame after mounting is too early.
-    if (open && field) void customElements.whenDefined('ion-searchbar').then(() => field.setFocus());
-    else if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [open]);
   useEffect(() => () => searchBar.close(), [searchBar]);
   // While the search bar is open, back closes it and the dashboard stays.
@@ -176,13 +168,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       >
         <IonToolbar className="dashboard-app-bar">
           {open ? (
-            <IonSearchbar
-              ref={searchField}
-              placeholder="Search"
-              showCancelButton="always"
-              onIonCancel={() => searchBar.closeBar()}
-              aria-label="Search"
-            />
+            <Suspense fallback={null}>
+              <searchField.Component onCancel={() => searchBar.closeBar()} />
+            </Suspense>
           ) : (
             <IonTitle>{activity.title}</IonTitle>
           )}

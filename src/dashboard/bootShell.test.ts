@@ -10,7 +10,12 @@ describe('static first screen', () => {
       /<img src="\/thumbs\/downloaded_assets\/photogallery_1619398619_24b18d939b\/file_\d{13}\.card\.webp" width="1050" height="2100" alt="" fetchpriority="high">/,
     );
     expect(html).toContain('Gorlo Wallpaper Pack 1');
-    // the native card place follows, with its placeholder
-    expect(html).toMatch(/nativeadcard_1619399827_fcb2b1fef1\/file_\d{13}\.card\.webp/);
+    // the native card place follows, without its placeholder: that comes with the app, after the card
+    expect(html).toContain('<div class="boot-tile"><div class="boot-card"></div></div>');
+    expect(html).not.toMatch(/nativeadcard_/);
+    // the app bar's Search and About, as the font's code points of their glyphs
+    expect(html).toContain(
+      '<span class="boot-action">&#xe8b6;</span><span class="boot-action">&#xe88f;</span>',
+    );
   });
 });

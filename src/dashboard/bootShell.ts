@@ -2,6 +2,7 @@ import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
 import { cardThumbPath } from '../definition/assets';
 import { dashboardEntries } from './dashboardEntries';
 import type { DashboardActivity } from '../definition/types';
+import { materialGlyph, MaterialCodes } from '../shell/icons';
 
 const escape = (text: string) =>
   text.replace(
@@ -20,9 +21,8 @@ export function bootShellHtml(base = '/'): string {
   const tiles = dashboardEntries(dashboard, registry)
     .slice(0, 2)
     .map((entry, i) => {
-      if (entry.kind !== 'galleryCard') {
-        return `<div class="boot-tile"><div class="boot-card"><img src="${base}${cardThumbPath(entry.placeholderImage)}" width="1050" height="2100" alt="" decoding="async"></div></div>`;
-      }
+      // The ad place's picture comes with the app: only a sliver of it shows here, and the card's must come first.
+      if (entry.kind !== 'galleryCard') return `<div class="boot-tile"><div class="boot-card"></div></div>`;
       const priority = i === 0 ? ' fetchpriority="high"' : '';
       return (
         `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}">` +
@@ -31,20 +31,28 @@ export function bootShellHtml(base = '/'): string {
       );
     })
     .join('');
+  // The app bar's actions, where the dashboard draws them: Search when the dashboard has it, then About.
+  const actions = [...(dashboard.searchType !== 'none' ? [MaterialCodes.search] : []), MaterialCodes.about]
+    .map((code) => `<span class="boot-action">&#x${materialGlyph(code).codePointAt(0)!.toString(16)};</span>`)
+    .join('');
   return (
-    `<div id="boot-shell" aria-hidden="true"><div class="boot-bar"><span class="boot-bar-title">${escape(dashboard.title)}</span></div>` +
+    `<div id="boot-shell" aria-hidden="true"><div class="boot-bar"><span class="boot-bar-title">${escape(dashboard.title)}</span>` +
+    `<span class="boot-actions">${actions}</span></div>` +
     `<div class="boot-grid">${tiles}</div></div>`
   );
 }
 
 /** Shown only where the dashboard is the first screen; any other first route starts without it. */
-// It also lays the page out right to left from the start for those languages (the same rule as chooseLocale).
-export const bootShellScript = `(function(){var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))document.documentElement.dir='rtl';var p=location.pathname;if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){var s=document.getElementById('boot-shell');if(s)s.remove();return;}
+// It also lays the page out right to left from the start for those languages (the same rule as chooseLocale),
+// and switches the app's stylesheet on once it has arrived (it is fetched without holding up the first paint).
+export const bootShellScript = `(function(){var c=document.querySelector('link[data-app-styles]');if(c){var on=function(){c.media='all'};if(c.sheet)on();else c.addEventListener('load',on)}var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))document.documentElement.dir='rtl';var p=location.pathname;if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){var s=document.getElementById('boot-shell');if(s)s.remove();return;}
 document.getElementById('boot-shell').addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});})();`;
 
 export const bootShellCss = `#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
-.boot-bar{height:56px;background:#161f1d;display:flex;align-items:center;padding:0 20px;box-sizing:border-box}
-.boot-bar-title{color:#fff;font-size:20px;font-weight:500;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 112px;box-sizing:border-box}
+.boot-actions{position:absolute;top:12px;inset-inline-end:6px;display:flex;gap:4px}
+.boot-action{width:40px;height:32px;display:flex;align-items:center;justify-content:center;font:24px/1 'Material Icons';color:#fff}
+.boot-bar-title{color:#fff;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}
 .boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}

@@ -20,3 +20,25 @@ export function tileThumbPath(path: string): string {
 export function cardThumbPath(path: string): string {
   return `thumbs/${path.replace(/\.jpg$/, '')}.card.webp`;
 }
+
+/**
+ * Narrower copies of each full picture for the viewer, so that a phone decodes about the pixels it shows: 1088
+ * covers the common 1080-px-wide screens (412 CSS px at DPR 2.625 is 1081.5), 720 the smaller ones.
+ */
+export const VIEWER_WIDTHS = [720, 1088] as const;
+
+export function viewerPicturePath(path: string, width: number): string {
+  return `thumbs/${path.replace(/\.jpg$/, '')}.w${width}.jpg`;
+}
+
+export function viewerPictureHeight(width: number): number {
+  return Math.round((width * PICTURE_HEIGHT) / PICTURE_WIDTH);
+}
+
+/** The viewer's choice of sizes for a picture, the full one last; the browser picks by the width shown. */
+export function viewerSrcset(path: string): string {
+  return [
+    ...VIEWER_WIDTHS.map((width) => `${assetUrl(viewerPicturePath(path, width))} ${width}w`),
+    `${assetUrl(path)} ${PICTURE_WIDTH}w`,
+  ].join(', ');
+}

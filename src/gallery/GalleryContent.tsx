@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
-import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../shell/refresher';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useHolderReaction, useHolderState } from '../state/hooks';

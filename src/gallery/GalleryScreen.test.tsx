@@ -8,6 +8,7 @@ import { ServicesProvider, type AppServices } from '../context/services';
 import { buildAppConfig } from '../app/config';
 import type { GalleryActivity } from '../definition/types';
 import { activityRegistry } from '../definition/content';
+import { materialGlyph, MaterialCodes } from '../shell/icons';
 import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
@@ -151,7 +152,7 @@ describe('GalleryScreen', () => {
 
     expect(tiles()[1]!.dataset.load).toBe('loaded');
     expect(tiles()[2]!.querySelector('img')).toBeNull();
-    expect(tiles()[2]!.textContent).toBe('error');
+    expect(tiles()[2]!.textContent).toBe(materialGlyph(MaterialCodes.brokenImage));
     expect(tiles()[3]!.querySelector('img')).not.toBeNull();
   });
 

@@ -1,7 +1,15 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonToast } from '@ionic/react';
+import { IonToast as ToastElement, defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { ionicElement } from '../shell/ionicElement';
 import type { AppTheme } from '../theme/theme';
 import { cssColor } from '../theme/colors';
+
+const IonToast = ionicElement<HTMLIonToastElement, { onIonToastDidDismiss: 'ionToastDidDismiss' }>(
+  'ion-toast',
+  ToastElement,
+  defineCustomElement,
+  { onIonToastDidDismiss: 'ionToastDidDismiss' },
+);
 
 export const SHORT_SNACK_MS = 4000;
 export const LONG_SNACK_MS = 20_000;
@@ -71,7 +79,7 @@ export function useSnackBars(theme: AppTheme): SnackBars {
         style={snackColors(theme, tone)}
         data-snack={tone}
         buttons={snack.action ? [{ text: snack.action.label, handler: snack.action.run }] : []}
-        onDidDismiss={() => setCurrent((shown) => (shown?.id === id ? undefined : shown))}
+        onIonToastDidDismiss={() => setCurrent((shown) => (shown?.id === id ? undefined : shown))}
       />
     );
   }, [current, theme]);

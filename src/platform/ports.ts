@@ -15,8 +15,11 @@ export interface AssetSource {
 export interface TempFiles {
   /** Absolute path of the temporary directory; rejects with "Unable to get temporary directory" when there is none. */
   temporaryDirectory(): Promise<string>;
-  /** Creates or replaces the file at an absolute path. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or replaces the file at an absolute path. `base64` is the same bytes as Base64 text, when the caller
+   * has made it already (off the main thread), so it is not made again.
+   */
+  writeFile(path: string, bytes: Uint8Array, base64?: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
 }
 

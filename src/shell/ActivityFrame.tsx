@@ -1,10 +1,8 @@
 import { lazy, Suspense, useId, type ReactNode } from 'react';
 import { useNavigator } from './navigator';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonMenuButton,
   IonContent,
   IonFooter,
   IonHeader,
@@ -18,8 +16,10 @@ import { useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
+import { LazyBackButton } from './lazyBackButton';
 
 const Drawer = lazy(() => import('./Drawer'));
+const DrawerButton = lazy(() => import('./Drawer').then((m) => ({ default: m.DrawerButton })));
 
 export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
   gallery_activity: 'Gallery page',
@@ -75,8 +75,10 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
           {showLeading && (
             <IonButtons slot="start">
               {/* The standard leading control: back when there is a page below, else the drawer's button. */}
-              <IonBackButton text="" aria-label="Back" />
-              {hasDrawer && <IonMenuButton aria-label="Open navigation menu" />}
+              <Suspense fallback={null}>
+                <LazyBackButton />
+                {hasDrawer && <DrawerButton />}
+              </Suspense>
             </IonButtons>
           )}
           <IonTitle>{title ?? activity.title}</IonTitle>

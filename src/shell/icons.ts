@@ -1,31 +1,40 @@
 /**
- * The definition names glyphs by the code points of its icon fonts. The packaged Material font is drawn by ligature
- * name, so each Material code point maps to the glyph of the same meaning here. Font Awesome 5 code points are the
- * font's own and are drawn as they are.
+ * The definition names glyphs by the code points of its icon fonts. The packaged Material font has other code
+ * points, so each Material code point maps to the glyph of the same meaning here: its name, and the font's own
+ * code point for it (the build checks that the two draw the same glyph, and keeps only these in the font). Font
+ * Awesome 5 code points are the font's own and are drawn as they are.
  */
-export const materialGlyphs: ReadonlyMap<number, string> = new Map([
-  [0xe33d, 'info_outline'],
-  [0xe567, 'search'],
-  [0xe6ff, 'zoom_out_map'],
-  [0xe593, 'share'],
-  [0xe6ca, 'wallpaper'],
-  [0xe237, 'error'],
-  [0xe16a, 'close'],
-  [0xe1a3, 'crop'],
-  [0xe318, 'home'],
-  [0xe3ae, 'lock'],
-  [0xe5c6, 'smartphone'],
-  [0xe5e0, 'arrow_back'],
-  [0xe3c9, 'menu'],
-  [0xe139, 'broken_image'],
-]);
+export const materialGlyphs: ReadonlyMap<number, { readonly name: string; readonly glyph: number }> = new Map(
+  [
+    [0xe33d, { name: 'info_outline', glyph: 0xe88f }],
+    [0xe567, { name: 'search', glyph: 0xe8b6 }],
+    [0xe6ff, { name: 'zoom_out_map', glyph: 0xe56b }],
+    [0xe593, { name: 'share', glyph: 0xe80d }],
+    [0xe6ca, { name: 'wallpaper', glyph: 0xe1bc }],
+    [0xe237, { name: 'error', glyph: 0xe000 }],
+    [0xe16a, { name: 'close', glyph: 0xe5cd }],
+    [0xe1a3, { name: 'crop', glyph: 0xe3be }],
+    [0xe318, { name: 'home', glyph: 0xe88a }],
+    [0xe3ae, { name: 'lock', glyph: 0xe897 }],
+    [0xe5c6, { name: 'smartphone', glyph: 0xe32c }],
+    [0xe5e0, { name: 'arrow_back', glyph: 0xe5c4 }],
+    [0xe3c9, { name: 'menu', glyph: 0xe5d2 }],
+    [0xe139, { name: 'broken_image', glyph: 0xe3ad }],
+  ],
+);
 
+/** The text that draws a definition's Material code point in the packaged font. */
 export function materialGlyph(codePoint: number): string {
-  const name = materialGlyphs.get(codePoint);
-  if (name === undefined)
+  const mapped = materialGlyphs.get(codePoint);
+  if (mapped === undefined)
     throw new Error(`No Material glyph is mapped for U+${codePoint.toString(16).toUpperCase()}.`);
-  return name;
+  return String.fromCodePoint(mapped.glyph);
 }
+
+/** Font Awesome glyphs the screens draw themselves (the definition's own are found in it). */
+export const FontAwesomeCodes = {
+  cropBadge: 0xf338,
+} as const;
 
 export const MaterialCodes = {
   about: 0xe33d,

@@ -7,7 +7,8 @@ import { useAppConfig, useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
 import { loadViewer } from '../viewer/PictureViewerPage';
-import { preloadPicture } from './picturePreload';
+import { cancelPicture, preloadPicture } from './picturePreload';
+import { TapPreload } from './tapPreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
 import { viewerPath } from '../viewerRoute';
@@ -49,6 +50,10 @@ interface TileProps {
 export const GalleryTile = memo(function GalleryTile({ picture, index, eager, onOpen }: TileProps) {
   const [load, setLoad] = useState<TileLoad>('loading');
   const imageRef = useRef<HTMLImageElement>(null);
+  const [tap] = useState(() => {
+    const path = picture.image;
+    return new TapPreload({ start: () => preloadPicture(path), cancel: () => cancelPicture(path) });
+  });
   useEffect(() => {
     // A cached thumbnail can be complete before React sees its load event.
     const image = imageRef.current;
@@ -61,7 +66,10 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, eager, on
       data-hero={String(index)}
       data-load={load}
       aria-label={picture.title}
-      onPointerDown={() => preloadPicture(assetUrl(picture.image))}
+      onPointerDown={(event) => event.isPrimary && tap.down(event.clientX, event.clientY)}
+      onPointerMove={(event) => event.isPrimary && tap.move(event.clientX, event.clientY)}
+      onPointerUp={(event) => event.isPrimary && tap.up()}
+      onPointerCancel={() => tap.scrolled()}
       onClick={() => onOpen(index)}
     >
       {load !== 'failed' && (
@@ -148,8 +156,8 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
           index,
           tile: tile.getBoundingClientRect(),
           stage: area.getBoundingClientRect(),
-          // Fetched since the touch; a keyboard press has no touch before it, so the picture starts now.
-          picture: preloadPicture(assetUrl(picture.image)),
+          // Fetched since the tap; a keyboard press has no touch before it, so the picture starts now.
+          picture: preloadPicture(picture.image),
           thumbnail: assetUrl(tileThumbPath(picture.image)),
           background: themeVariables(theme)['--app-background'] ?? '#000',
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,

@@ -1,17 +1,16 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { InlineModal } from '../../shell/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';
-import { labelOnlyTheDialog } from '../../shell/modalLabel';
 
 /** The modal "Sharing" box; only the share itself closes it. */
 export function SharingBox({ open, theme }: { readonly open: boolean; readonly theme: AppTheme }) {
   return (
-    <IonModal
+    <InlineModal
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog sharing-box"
       aria-label="Sharing"
-      onDidPresent={labelOnlyTheDialog}
       style={themeVariables(theme)}
     >
       <div
@@ -28,6 +27,6 @@ export function SharingBox({ open, theme }: { readonly open: boolean; readonly t
           <IonSpinner name="circular" aria-label="Sharing in progress" />
         </div>
       </div>
-    </IonModal>
+    </InlineModal>
   );
 }

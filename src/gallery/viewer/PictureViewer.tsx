@@ -177,7 +177,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
     cropHolder.beginCrop();
     void pending.then(
-      (bytes) => cropHolder.storeCropped(bytes, platform.tempFiles),
+      (cropped) => cropHolder.storeCropped(cropped.bytes, platform.tempFiles, cropped.base64),
       (error: unknown) => cropHolder.cropFailed(error),
     );
   };

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
 
@@ -28,7 +29,7 @@ export function ViewerControls({
       <div className="viewer-app-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={backHref} aria-label="Back" />
+            <BackButton defaultHref={backHref} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -2,15 +2,25 @@ import { useEffect, type Dispatch, type RefObject, type SetStateAction } from 'r
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryPicture } from '../../definition/types';
-import { PICTURE_HEIGHT, PICTURE_WIDTH, assetUrl, tileThumbPath } from '../../definition/assets';
+import {
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+  assetUrl,
+  tileThumbPath,
+  viewerSrcset,
+} from '../../definition/assets';
 import type { GridReturn } from '../gridReturn';
 import type { Flight } from './viewerFlight';
 import { ZoomWatch, containedScale, coveredScale } from './zoomRules';
 
-/** The slides of the pack; each starts from its tile's thumbnail while its picture loads. */
+/**
+ * The slides of the pack; each starts from its tile's thumbnail while its picture loads, in the size that fits the
+ * screen (a larger one once zoomed in).
+ */
 export function slidesOf(pictures: readonly GalleryPicture[]): SlideData[] {
   return pictures.map((picture) => ({
     src: assetUrl(picture.image),
+    srcset: viewerSrcset(picture.image),
     msrc: assetUrl(tileThumbPath(picture.image)),
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,

@@ -13,8 +13,11 @@ export interface Box {
   readonly height: number;
 }
 
-/** Timing of the viewer's own zoom, so the flight moves as the viewer would. */
-export const FLIGHT_MS = 333;
+/**
+ * The flight's timing: the easing of the viewer's own zoom, but short enough that, starting a few frames after
+ * the tap, the picture is in place within 300 ms of it.
+ */
+export const FLIGHT_MS = 220;
 export const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.22, 1)';
 const HAND_OVER_MS = 120;
 const SETTLE_MS = 150;

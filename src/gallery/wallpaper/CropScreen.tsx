@@ -7,12 +7,11 @@ import type { AppTheme } from '../../theme/theme';
 import { cssColor } from '../../theme/colors';
 import { useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
-import { MaterialCodes } from '../../shell/icons';
+import { FontAwesomeCodes, MaterialCodes } from '../../shell/icons';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;
 export const INITIAL_COVERAGE = 0.9;
-const BADGE_ICON = 0xf338;
 
 export interface Rect {
   readonly x: number;
@@ -22,8 +21,14 @@ export interface Rect {
 }
 
 /** Starts a crop: captures the frame at once (the crop screen may go away next) and encodes it afterwards. */
+/** A cropped picture as JPEG, with its Base64 text when the encoder made that too. */
+export interface CroppedPicture {
+  readonly bytes: Uint8Array;
+  readonly base64?: string;
+}
+
 export interface CropController {
-  start(): Promise<Uint8Array>;
+  start(): Promise<CroppedPicture>;
 }
 
 /** The largest rectangle of the aspect ratio inside `bounds`, scaled by `coverage` and centred. */
@@ -114,7 +119,7 @@ async function encodeOnCanvas(image: CanvasImageSource, area: Rect, size: { widt
     canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
   );
   if (!blob) throw new Error('The cropped picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return { bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 let encoder: Worker | undefined;
@@ -126,9 +131,10 @@ function cropEncoder(): Worker {
 /** Has a worker decode the picture's file, cut the frame out at its output size and encode it as JPEG. */
 function encodeInWorker(source: string, area: Rect, size: { width: number; height: number }) {
   const worker = cropEncoder();
-  return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; error?: string }>) => {
-      if (event.data.bytes) resolve(event.data.bytes);
+  return new Promise<CroppedPicture>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; base64?: string; error?: string }>) => {
+      const { bytes, base64 } = event.data;
+      if (bytes) resolve(base64 === undefined ? { bytes } : { bytes, base64 });
       else reject(new Error(event.data.error ?? 'The cropped picture could not be encoded'));
     };
     worker.onerror = () => reject(new Error('The crop encoder failed'));
@@ -140,7 +146,11 @@ function encodeInWorker(source: string, area: Rect, size: { width: number; heigh
  * The frame as a JPEG of its output size. `image` shows the picture's file `source`; where workers have no
  * canvas, the page's own canvas encodes it.
  */
-export async function encodeCrop(image: HTMLImageElement, source: string, area: Rect): Promise<Uint8Array> {
+export async function encodeCrop(
+  image: HTMLImageElement,
+  source: string,
+  area: Rect,
+): Promise<CroppedPicture> {
   const size = outputSize(area, screenInDevicePixels());
   if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
     return encodeInWorker(source, area, size);
@@ -157,7 +167,7 @@ function element<T extends HTMLElement>(tag: string, attributes: Record<string, 
 function badge(theme: AppTheme): HTMLElement {
   const circle = element<HTMLSpanElement>('span', { class: 'crop-badge', 'aria-hidden': 'true' });
   const glyph = element<HTMLSpanElement>('span', { class: 'fa-glyph crop-badge-glyph' });
-  glyph.textContent = String.fromCodePoint(BADGE_ICON);
+  glyph.textContent = String.fromCodePoint(FontAwesomeCodes.cropBadge);
   glyph.style.color = cssColor(theme.scheme.primary);
   circle.append(glyph);
   return circle;

@@ -1,10 +1,9 @@
 import { useRef } from 'react';
-import { IonModal } from '@ionic/react';
+import { InlineModal } from '../../shell/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
-import { labelOnlyTheDialog } from '../../shell/modalLabel';
 import { WallpaperLocation } from './setWallpaperCubit';
 
 const OPTIONS: ReadonlyArray<{
@@ -28,16 +27,14 @@ interface Props {
 export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
+    <InlineModal
+      modalRef={modal}
       isOpen={open}
       className="app-dialog"
       style={themeVariables(theme)}
-      // Ionic's dialog is in the modal's shadow root, where the title's id cannot reach.
       aria-label="Set wallpaper"
-      onDidPresent={labelOnlyTheDialog}
-      onDidDismiss={(event) =>
-        onClosed(event.detail.role === 'choice' ? (event.detail.data as WallpaperLocation) : undefined)
+      onDidDismiss={(detail) =>
+        onClosed(detail.role === 'choice' ? (detail.data as WallpaperLocation) : undefined)
       }
     >
       <div className="app-dialog-body">
@@ -59,6 +56,6 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
           ))}
         </ul>
       </div>
-    </IonModal>
+    </InlineModal>
   );
 }

@@ -25,7 +25,10 @@ self.onmessage = async (event: MessageEvent<EncodeRequest>) => {
     bitmap.close();
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    self.postMessage({ bytes }, { transfer: [bytes.buffer] });
+    // The file is written as Base64 (the files plugin's encoding); made here, it costs the page nothing.
+    const dataUrl = new FileReaderSync().readAsDataURL(blob);
+    const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    self.postMessage({ bytes, base64 }, { transfer: [bytes.buffer] });
   } catch (error) {
     self.postMessage({ error: String(error) });
   }

@@ -51,12 +51,12 @@ export class WallpaperCropCubit extends StateHolder<WallpaperCropState> {
    * Writes the cropped bytes as they are to the temporary directory, then publishes `cropped`. A failure publishes
    * `failed`, so the busy indicator never stays up. Never rejects.
    */
-  async storeCropped(bytes: Uint8Array, tempFiles: TempFiles): Promise<void> {
+  async storeCropped(bytes: Uint8Array, tempFiles: TempFiles, base64?: string): Promise<void> {
     let filePath: string;
     try {
       const directory = await tempFiles.temporaryDirectory();
       filePath = `${directory}/${CROPPED_FILE_NAME}`;
-      await tempFiles.writeFile(filePath, bytes);
+      await tempFiles.writeFile(filePath, bytes, base64);
     } catch (error) {
       this.cropFailed(error);
       return;

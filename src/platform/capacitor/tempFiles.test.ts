@@ -57,6 +57,12 @@ describe('capacitorTempFiles', () => {
     expect(fs.files.size).toBe(1);
   });
 
+  it('writes Base64 made beforehand as it is, without encoding the bytes again', async () => {
+    const path = '/data/user/0/com.example/cache/cropped_image.jpg';
+    await capacitorTempFiles.writeFile(path, Uint8Array.of(1, 2, 3), 'made-off-the-main-thread');
+    expect(fs.files.get(path)).toBe('made-off-the-main-thread');
+  });
+
   it.each([
     '/data/user/0/com.example/files/secret.txt',
     '/data/user/0/com.example/cache/../files/x.jpg',

@@ -57,9 +57,9 @@ async function temporaryDirectory(): Promise<string> {
  */
 export const capacitorTempFiles = {
   temporaryDirectory,
-  async writeFile(path, bytes) {
+  async writeFile(path: string, bytes: Uint8Array, base64?: string) {
     const target = checkedPath(await temporaryDirectory(), path);
-    await Filesystem.writeFile({ path: target, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ path: target, data: base64 ?? toBase64(bytes), recursive: true });
   },
   async readFile(path) {
     const target = checkedPath(await temporaryDirectory(), path);
