@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './harness';
+import { launchBrowser, openApp, phoneContext, setWallpaperDialog } from './harness';
 
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // Pack 2 lists its pictures from the highest number down.
@@ -22,15 +22,6 @@ interface Journey {
   readonly page: Page;
   /** Full pictures the page asked for, in order. */
   readonly fullPictures: string[];
-}
-
-/**
- * The "Set wallpaper" dialog, once shown. Ionic's dialog element is in the modal's shadow root and its options are
- * slotted into it, so they are found through the modal.
- */
-async function setWallpaperDialog(page: Page) {
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
-  return page.locator('ion-modal', { has: page.locator('#set-wallpaper-title') });
 }
 
 /** A phone page that records full-picture requests and which transient boxes have appeared. */

@@ -216,21 +216,35 @@ function matchRoute(pattern, pathname) {
 
 async function serveStatic(ctx) {
   const { res, pathname, state } = ctx;
-  const hasExtension = path.posix.extname(pathname) !== '';
   let file = await resolveFile(state.root, pathname);
   if (file?.isDirectory) file = await resolveFile(state.root, path.posix.join(pathname, 'index.html'));
+  if (file && !file.isDirectory) return sendFile(ctx, file);
+  if (await isFilePath(state.root, pathname)) return sendText(res, 404, `Not found: ${pathname}`);
+  return serveApp(ctx);
+}
 
+/**
+ * A missing path names a file, not a route of the app, when it lies in one of the build's folders or is a
+ * top-level name with an extension ("/favicon.ico"). Routes may have dots anywhere else ("/pack/picture/1.5").
+ */
+async function isFilePath(root, pathname) {
+  const segments = pathname.split('/').filter(Boolean);
+  if (segments.length === 1) return path.posix.extname(segments[0]) !== '';
+  if (segments.length === 0) return false;
+  const folder = await resolveFile(root, `/${segments[0]}`);
+  return folder?.isDirectory === true;
+}
+
+/** Client-side routes: the app shell answers them, and shows its not-found page for unknown ones. */
+async function serveApp(ctx) {
+  const { res, state } = ctx;
+  const file = await resolveFile(state.root, '/index.html');
   if (!file || file.isDirectory) {
-    if (hasExtension) return sendText(res, 404, `Not found: ${pathname}`);
-    // Client-side routes: every extension-less path gets the app shell.
-    file = await resolveFile(state.root, '/index.html');
-    if (!file || file.isDirectory) {
-      return sendText(
-        res,
-        503,
-        `No app to serve: ${path.join(state.root, 'index.html')} is missing. Run \`npm run build\` first.`,
-      );
-    }
+    return sendText(
+      res,
+      503,
+      `No app to serve: ${path.join(state.root, 'index.html')} is missing. Run \`npm run build\` first.`,
+    );
   }
   return sendFile(ctx, file);
 }

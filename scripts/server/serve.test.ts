@@ -116,7 +116,13 @@ describe('static files', () => {
   });
 
   it('serves the app shell for extension-less paths, 404s for missing files and unknown API paths', async () => {
-    for (const urlPath of ['/packs/3', '/viewer/pack1/2?from=grid', '/settings/', '/assets']) {
+    for (const urlPath of [
+      '/packs/3',
+      '/viewer/pack1/2?from=grid',
+      '/settings/',
+      '/assets',
+      '/pack1/picture/3.5',
+    ]) {
       const res = await raw(server, urlPath);
       expect(res.status, urlPath).toBe(200);
       expect(res.body.toString(), urlPath).toBe(INDEX);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
@@ -143,6 +143,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const removeCard = (key: string) => setRemoved((keys) => new Set(keys).add(key));
   const [searchBar] = useState(() => new SearchBarHolder());
   const { open } = useHolderState(searchBar);
+  const appBar = useRef<HTMLIonToolbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -156,8 +157,8 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [open]);
   useEffect(() => () => searchBar.close(), [searchBar]);
-  // While the search bar is open, back closes it and the dashboard stays.
-  useBackButton(open, () => searchBar.closeBar());
+  // While the search bar is open, back closes it and the dashboard stays; not while a page covers the dashboard.
+  useBackButton(open, () => searchBar.closeBar(), appBar);
 
   return (
     <IonPage style={themeVariables(theme)} className="dashboard-page">
@@ -166,7 +167,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         className="dashboard-content"
         aria-label={accessibilityLabels[activity.kind]}
       >
-        <IonToolbar className="dashboard-app-bar">
+        <IonToolbar ref={appBar} className="dashboard-app-bar">
           {open ? (
             <Suspense fallback={null}>
               <searchField.Component onCancel={() => searchBar.closeBar()} />

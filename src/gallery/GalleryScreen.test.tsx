@@ -47,7 +47,7 @@ vi.mock('../shell/ActivityFrame', () => ({
         scrollToTop: content.scrollToTop,
       };
     }
-    return <main>{children}</main>;
+    return <main className="ion-page">{children}</main>;
   },
 }));
 
@@ -88,6 +88,7 @@ beforeEach(() => {
   Object.defineProperty(content.scroller, 'scrollHeight', { value: 3000 });
   Object.defineProperty(content.scroller, 'clientHeight', { value: 800 });
   content.scrollToTop = vi.fn(async () => {});
+  history.replaceState(null, '', pack.route);
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
     run(0);
     return 0;
@@ -141,6 +142,18 @@ describe('GalleryScreen', () => {
     fireEvent.click(tiles()[6]!);
     expect(gate).toHaveBeenCalledTimes(1);
     flights.end();
+  });
+
+  it('opens no viewer when the gallery was left while the picture was on its way, and the picture goes back', async () => {
+    renderScreen(pack);
+    await act(settleAll);
+    fireEvent.click(tiles()[6]!);
+    expect(document.querySelector('.viewer-flight')).not.toBeNull();
+    // Back to the dashboard before the picture is ready (Ionic's back replaces the address).
+    history.replaceState(null, '', '/dashboard');
+    await vi.waitFor(() => expect(document.querySelector('.viewer-flight')).toBeNull());
+    expect(router.push).not.toHaveBeenCalled();
+    expect(flights.underway).toBe(false);
   });
 
   it('replaces a tile whose thumbnail fails by the error icon', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useRef, type ReactNode } from 'react';
 import { useNavigator } from './navigator';
 import {
   IonButton,
@@ -17,6 +17,7 @@ import { themeVariables } from '../theme/cssVars';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
 import { LazyBackButton } from './lazyBackButton';
+import { useBackButton } from './useBackButton';
 
 const Drawer = lazy(() => import('./Drawer'));
 const DrawerButton = lazy(() => import('./Drawer').then((m) => ({ default: m.DrawerButton })));
@@ -54,11 +55,33 @@ interface FrameProps {
   /** Content laid over the body, outside the scrolling area. */
   readonly overlay?: ReactNode;
   readonly contentProps?: Omit<React.ComponentProps<typeof IonContent>, 'children'>;
+  /** Where back leads when no page is below (the page was opened by a link): the first screen unless given. */
+  readonly parentRoute?: string;
 }
 
 /** The common page of every activity: themed app bar, body, banner area. */
-export function ActivityFrame({ activity, children, title, onSearch, overlay, contentProps }: FrameProps) {
+export function ActivityFrame({
+  activity,
+  children,
+  title,
+  onSearch,
+  overlay,
+  contentProps,
+  parentRoute,
+}: FrameProps) {
   const { config, bannerSlot: BannerSlot } = useServices();
+  const router = useNavigator();
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const parent = parentRoute ?? (activity.route === config.initialRoute ? undefined : config.initialRoute);
+  // With no page below, the system back goes up to the parent rather than out of the app.
+  useBackButton(
+    parent !== undefined,
+    (handOn) => {
+      if (router.canGoBack() || parent === undefined) handOn();
+      else router.push(parent, 'back', 'pop');
+    },
+    header,
+  );
   const theme = activity.activityTheme ?? config.theme;
   const showLeading = activity.leadingControl !== 'none';
   const hasDrawer = activity.leadingControl === 'drawer';
@@ -70,13 +93,13 @@ export function ActivityFrame({ activity, children, title, onSearch, overlay, co
           <Drawer definition={config.drawerDefinition} contentId={contentId} />
         </Suspense>
       )}
-      <IonHeader className="ion-no-border">
+      <IonHeader ref={header} className="ion-no-border">
         <IonToolbar>
           {showLeading && (
             <IonButtons slot="start">
               {/* The standard leading control: back when there is a page below, else the drawer's button. */}
               <Suspense fallback={null}>
-                <LazyBackButton />
+                <LazyBackButton {...(parent !== undefined && { defaultHref: parent })} />
                 {hasDrawer && <DrawerButton />}
               </Suspense>
             </IonButtons>

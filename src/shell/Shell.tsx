@@ -54,7 +54,7 @@ function NavigationObservers({ table }: { readonly table: RouteTable }) {
   return null;
 }
 
-function NotFoundPage() {
+export function NotFoundPage() {
   const router = useNavigator();
   const { config } = useServices();
   return (

@@ -25,7 +25,7 @@ export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivi
   useEffect(() => () => cubit.close(), [cubit]);
 
   return (
-    <ActivityFrame activity={frameActivity}>
+    <ActivityFrame activity={frameActivity} parentRoute={activity.route}>
       <IonRefresher slot="fixed" ref={refresher.attach} pullMin={40} onIonRefresh={() => cubit.refresh()}>
         <RefresherContent />
       </IonRefresher>

@@ -12,6 +12,7 @@ import { TapPreload } from './tapPreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
 import { viewerPath } from '../viewerRoute';
+import { isOnTopPage } from '../../shell/topPage';
 
 export const GRID_SPACING = 4;
 
@@ -163,8 +164,18 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
         });
         // The viewer's page is built once the flight shows the picture itself; no page animation, the flight is
-        // the transition.
-        void flight.pictureReady.then(() => requestAnimationFrame(() => setTimeout(go, 0)));
+        // the transition. Unless the user has left the gallery meanwhile: then the viewer must not open over
+        // whatever is shown now, and the picture goes back into its tile.
+        const stillHere = () =>
+          !flight.isGone && !flight.isReturning && location.pathname === activity.route && isOnTopPage(tile);
+        void flight.pictureReady.then(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (stillHere()) go();
+              else void flight.returnToTile();
+            }, 0),
+          ),
+        );
       });
     },
     [services.interstitialGate, activity, router, pictures, config.theme, gridReturn],

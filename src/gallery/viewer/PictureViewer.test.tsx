@@ -7,7 +7,7 @@ import { activityRegistry } from '../../definition/content';
 import type { GalleryActivity } from '../../definition/types';
 import { useOwnedHolder } from './PictureViewer';
 import { slidesOf } from './photoSwipePager';
-import { pageIndexOf } from './PictureViewerPage';
+import { pageIndexOf } from '../viewerRoute';
 
 describe('slidesOf', () => {
   it('gives every page its full picture, its size up front and the tile thumbnail to show at once', () => {
@@ -29,15 +29,18 @@ describe('pageIndexOf', () => {
     ['5', 16, 5],
     ['0', 16, 0],
     ['15', 16, 15],
-    ['16', 16, 15], // past the end: the last picture
-    ['99999999999', 16, 0], // not a sane number
-    ['-1', 16, 0],
-    ['1.5', 16, 0],
-    ['5abc', 16, 0],
-    ['', 16, 0],
-    [undefined, 16, 0],
-    ['3', 0, 0],
-  ])('%j of %d pictures opens page %d', (param, count, expected) => {
+    // No such picture: the page does not exist.
+    ['16', 16, undefined],
+    ['99', 16, undefined],
+    ['99999999999', 16, undefined],
+    ['-1', 16, undefined],
+    ['1.5', 16, undefined],
+    ['5abc', 16, undefined],
+    ['abc', 16, undefined],
+    ['', 16, undefined],
+    [undefined, 16, undefined],
+    ['0', 0, undefined],
+  ])('%j of %d pictures opens page %s', (param, count, expected) => {
     expect(pageIndexOf(param, count)).toBe(expected);
   });
 });

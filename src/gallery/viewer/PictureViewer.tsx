@@ -17,6 +17,8 @@ import { SharingBox } from '../share/SharingBox';
 import { useSnackBars } from '../snackBar';
 import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
+import { isOnTopPage } from '../../shell/topPage';
+import { useBackButton } from '../../shell/useBackButton';
 import './viewer.css';
 
 const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
@@ -90,10 +92,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   }, []);
 
   /** On screen: mounted and the top page (Ionic keeps covered pages in the document, hidden). */
-  const onScreen = useCallback(() => {
-    const page = stageRef.current?.closest('.ion-page');
-    return mounted.current && !!page && !page.classList.contains('ion-page-hidden');
-  }, []);
+  const onScreen = useCallback(() => mounted.current && isOnTopPage(stageRef.current), []);
 
   usePhotoSwipePager({
     hostRef,
@@ -116,6 +115,24 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   useEffect(() => {
     pagerCovered.current = cropping || dialogOpen || sharing;
   });
+  // The system back: the crop screen's close button while it is shown (dialogs take it before, as overlays),
+  // else the viewer's back, to the grid also when the viewer was opened by a link.
+  useBackButton(
+    true,
+    (handOn) => {
+      if (cropping) cropHolder.backToViewer();
+      else if (router.canGoBack()) handOn();
+      else goBack();
+    },
+    stageRef,
+  );
+
+  // The address follows the page shown, in place, so that a reload opens the same picture.
+  useEffect(() => {
+    const path = viewerPath(activity, index);
+    if (location.pathname === path || !onScreen()) return;
+    history.replaceState(history.state, '', path + location.search + location.hash);
+  }, [activity, index, onScreen]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
@@ -200,10 +217,8 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     setDialogOpen(false);
     const file = croppedFile.current;
     if (choice === undefined || file === undefined || !onScreen()) return;
-    // Android 12 and later reload the page once the new wallpaper's colours apply: its address must name the
-    // picture on screen, not the one the viewer opened at. The router need not know; its page stays the same.
-    const { search, hash } = window.location;
-    window.history.replaceState(window.history.state, '', `${viewerPath(activity, index)}${search}${hash}`);
+    // Android 12 and later reload the page once the new wallpaper's colours apply: its address names the
+    // picture on screen, as it follows the pager.
     void wallpaperHolder.setWallpaper(file, choice);
   };
 

@@ -7,17 +7,13 @@ import { themeVariables } from '../../theme/cssVars';
 import { CentredSpinner } from '../CentredSpinner';
 import { preloadable } from '../../shell/preloadable';
 import type { GridReturn } from '../gridReturn';
+import { NotFoundPage } from '../../shell/Shell';
+import { pageIndexOf } from '../viewerRoute';
 
 /** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */
 const viewer = preloadable(() => import('./PictureViewer'));
 export const loadViewer = viewer.preload;
 const PictureViewer = viewer.Component;
-
-/** The route's page index, kept inside the pack; anything that is not a whole decimal number opens the first. */
-export function pageIndexOf(param: string | undefined, count: number): number {
-  if (param === undefined || !/^\d{1,9}$/.test(param) || count === 0) return 0;
-  return Math.min(Number(param), count - 1);
-}
 
 export function PictureViewerPage({
   activity,
@@ -30,6 +26,8 @@ export function PictureViewerPage({
   const { index } = useParams();
   const theme = activity.activityTheme ?? config.theme;
   const initialIndex = pageIndexOf(index, activity.galleryContent.length);
+  // An address that names no picture of the pack is no page of the app.
+  if (initialIndex === undefined) return <NotFoundPage />;
   return (
     <IonPage className="viewer-page" style={themeVariables(theme)}>
       <Suspense fallback={<CentredSpinner />}>

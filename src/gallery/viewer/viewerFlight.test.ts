@@ -98,10 +98,11 @@ describe('the flight', () => {
     expect(slot.claim('/pack', 2)).toBeDefined();
   });
 
-  it('going back before a viewer takes it ends it; once taken, history does not', () => {
-    slot.launch(request());
+  it('going back before a viewer takes it sends it back to its tile and ends it; once taken, history does not', async () => {
+    const flight = slot.launch(request());
     dispatchEvent(new PopStateEvent('popstate'));
-    expect(shown()).toBe(0);
+    expect(flight.isReturning).toBe(true);
+    await vi.waitFor(() => expect(shown()).toBe(0));
     expect(slot.underway).toBe(false);
 
     slot.launch(request());

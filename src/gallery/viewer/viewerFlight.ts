@@ -130,12 +130,18 @@ export class Flight {
   readonly pictureReady: Promise<void>;
   private readonly root: HTMLDivElement;
   private readonly box: HTMLDivElement;
+  private readonly backdrop: HTMLDivElement;
   private readonly picture: HTMLImageElement;
+  private readonly start: StartPose;
+  private readonly duration: number;
+  private readonly outward: (Animation | undefined)[];
   private readonly timer: ReturnType<typeof setTimeout>;
   private readonly endUnlessClaimed = () => {
     if (!this.claimed) this.remove();
   };
+  private readonly returnUnlessClaimed = () => void this.returnToTile();
   private claimed = false;
+  private returning = false;
   private gone = false;
 
   constructor(request: FlightRequest, document: Document) {
@@ -143,11 +149,12 @@ export class Flight {
     this.index = request.index;
     this.fitted = fittedBox(request.stage);
     const duration = request.reducedMotion ? 0 : FLIGHT_MS;
+    this.duration = duration;
 
     this.root = document.createElement('div');
     this.root.className = 'viewer-flight';
     this.root.setAttribute('aria-hidden', 'true');
-    const backdrop = document.createElement('div');
+    const backdrop = (this.backdrop = document.createElement('div'));
     backdrop.className = 'viewer-flight-backdrop';
     backdrop.style.background = request.background;
     this.box = document.createElement('div');
@@ -185,23 +192,22 @@ export class Flight {
     this.root.append(backdrop, this.box);
     document.body.append(this.root);
 
-    const start = startPose(request.tile, this.fitted);
+    const start = (this.start = startPose(request.tile, this.fitted));
     const timing: KeyframeAnimationOptions = { duration, easing: FLIGHT_EASING, fill: 'forwards' };
-    this.landed = Promise.all([
-      finished(
-        this.box.animate?.(
-          [
-            { transform: start.transform, clipPath: start.clipPath },
-            { transform: 'none', clipPath: 'inset(0px 0px 0px 0px)' },
-          ],
-          timing,
-        ),
+    this.outward = [
+      this.box.animate?.(
+        [
+          { transform: start.transform, clipPath: start.clipPath },
+          { transform: 'none', clipPath: 'inset(0px 0px 0px 0px)' },
+        ],
+        timing,
       ),
-      finished(backdrop.animate?.([{ opacity: 0 }, { opacity: 1 }], timing)),
-    ]).then(() => undefined);
+      backdrop.animate?.([{ opacity: 0 }, { opacity: 1 }], timing),
+    ];
+    this.landed = Promise.all(this.outward.map(finished)).then(() => undefined);
     this.timer = setTimeout(this.endUnlessClaimed, UNCLAIMED_MS);
-    // Back (or forward) before the viewer has been built: the flight goes with the navigation.
-    document.defaultView?.addEventListener('popstate', this.endUnlessClaimed);
+    // Back (or forward) before the viewer has been built: the picture goes back with the navigation.
+    document.defaultView?.addEventListener('popstate', this.returnUnlessClaimed);
   }
 
   get isGone(): boolean {
@@ -210,6 +216,41 @@ export class Flight {
 
   get isClaimed(): boolean {
     return this.claimed;
+  }
+
+  /** Going back into its tile: no viewer will take it. */
+  get isReturning(): boolean {
+    return this.returning;
+  }
+
+  /**
+   * The viewer will not come (the user went back before it was built): the picture flies back from where it is
+   * into its tile, the backdrop fades, and the flight ends.
+   */
+  async returnToTile(): Promise<void> {
+    if (this.gone || this.claimed || this.returning) return;
+    this.returning = true;
+    clearTimeout(this.timer);
+    const view = this.root.ownerDocument.defaultView;
+    const now = view?.getComputedStyle(this.box);
+    const from = { transform: now?.transform || 'none', clipPath: now?.clipPath || 'none' };
+    const opacity = view?.getComputedStyle(this.backdrop).opacity || '1';
+    for (const animation of this.outward) animation?.cancel();
+    const timing: KeyframeAnimationOptions = {
+      duration: this.duration,
+      easing: FLIGHT_EASING,
+      fill: 'forwards',
+    };
+    await Promise.all([
+      finished(
+        this.box.animate?.(
+          [from, { transform: this.start.transform, clipPath: this.start.clipPath }],
+          timing,
+        ),
+      ),
+      finished(this.backdrop.animate?.([{ opacity }, { opacity: 0 }], timing)),
+    ]);
+    this.remove();
   }
 
   /** Taken by the viewer it flies to; from then on the viewer ends it. */
@@ -257,7 +298,7 @@ export class Flight {
     if (this.gone) return;
     this.gone = true;
     clearTimeout(this.timer);
-    this.root.ownerDocument.defaultView?.removeEventListener('popstate', this.endUnlessClaimed);
+    this.root.ownerDocument.defaultView?.removeEventListener('popstate', this.returnUnlessClaimed);
     this.root.remove();
   }
 }

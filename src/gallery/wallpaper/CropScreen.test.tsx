@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { frameInPicture, initialSelection, isInside, type Rect, outputSize } from './CropScreen';
+import { frameInPicture, initialSelection, type Rect, outputSize } from './CropScreen';
 
 const phone = 1080 / 2340;
 
@@ -13,21 +13,12 @@ describe('crop frame', () => {
   ])('starts centred inside %o with the screen aspect ratio', (bounds: Rect, aspect, coverage) => {
     const frame = initialSelection(bounds, aspect, coverage);
     expect(frame.width / frame.height).toBeCloseTo(aspect, 10);
-    expect(isInside(frame, bounds)).toBe(true);
+    expect(frame.x).toBeGreaterThanOrEqual(bounds.x);
+    expect(frame.y).toBeGreaterThanOrEqual(bounds.y);
     expect(frame.x - bounds.x).toBeCloseTo(bounds.x + bounds.width - (frame.x + frame.width), 6);
     expect(frame.y - bounds.y).toBeCloseTo(bounds.y + bounds.height - (frame.y + frame.height), 6);
     // Along its limiting side the frame takes exactly the coverage, along the other no more.
     expect(Math.max(frame.width / bounds.width, frame.height / bounds.height)).toBeCloseTo(coverage, 10);
-  });
-
-  it.each([
-    [{ x: 10, y: 10, width: 100, height: 200 }, true],
-    [{ x: -0.4, y: 10, width: 100, height: 200 }, true], // rounding of the frame itself
-    [{ x: -2, y: 10, width: 100, height: 200 }, false],
-    [{ x: 10, y: 10, width: 100, height: 500 }, false], // past the bottom
-    [{ x: 350, y: 10, width: 100, height: 200 }, false], // past the right edge
-  ])('%o inside the picture: %s', (frame, expected) => {
-    expect(isInside(frame, { x: 0, y: 0, width: 412, height: 400 })).toBe(expected);
   });
 
   it('maps the frame to picture pixels: a 1080 x 2340 screen gets that much of a 1440 x 3120 picture at 0.75 coverage', () => {

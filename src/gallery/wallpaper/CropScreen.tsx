@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
@@ -8,25 +8,26 @@ import { cssColor } from '../../theme/colors';
 import { useServices } from '../../context/services';
 import { MaterialIcon } from '../../shell/Icon';
 import { FontAwesomeCodes, MaterialCodes } from '../../shell/icons';
+import {
+  clampFrame,
+  minimumFrame,
+  placeRelative,
+  relativeFrame,
+  wallpaperScreen,
+  type Rect,
+} from './cropFrame';
+import { cropEncoder, type CroppedPicture } from './cropEncoder';
+import { FRESH_BUTTON_MS, FreshButtonGuard } from './freshButton';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;
 export const INITIAL_COVERAGE = 0.9;
 
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { Rect };
+
+export type { CroppedPicture };
 
 /** Starts a crop: captures the frame at once (the crop screen may go away next) and encodes it afterwards. */
-/** A cropped picture as JPEG, with its Base64 text when the encoder made that too. */
-export interface CroppedPicture {
-  readonly bytes: Uint8Array;
-  readonly base64?: string;
-}
-
 export interface CropController {
   start(): Promise<CroppedPicture>;
 }
@@ -42,17 +43,6 @@ export function initialSelection(bounds: Rect, aspectRatio: number, coverage: nu
     width,
     height,
   };
-}
-
-/** Whether a frame lies inside the picture; half a pixel is allowed for the frame's own rounding. */
-export function isInside(frame: Rect, bounds: Rect): boolean {
-  const slack = 0.5;
-  return (
-    frame.x >= bounds.x - slack &&
-    frame.y >= bounds.y - slack &&
-    frame.x + frame.width <= bounds.x + bounds.width + slack &&
-    frame.y + frame.height <= bounds.y + bounds.height + slack
-  );
 }
 
 /** The frame in the picture's own pixels, clamped to the picture and rounded to whole pixels. */
@@ -95,11 +85,9 @@ export function outputSize(
   };
 }
 
+/** The screen the wallpaper is for: its size in device pixels, portrait, whatever the window's size. */
 function screenInDevicePixels() {
-  return {
-    width: Math.round(window.innerWidth * window.devicePixelRatio),
-    height: Math.round(window.innerHeight * window.devicePixelRatio),
-  };
+  return wallpaperScreen(window.screen, window.devicePixelRatio);
 }
 
 /** Draws the frame onto a canvas of exactly the output size, from the picture as it is already decoded. */
@@ -122,26 +110,6 @@ async function encodeOnCanvas(image: CanvasImageSource, area: Rect, size: { widt
   return { bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
-let encoder: Worker | undefined;
-
-function cropEncoder(): Worker {
-  return (encoder ??= new Worker(new URL('./cropEncoder.worker.ts', import.meta.url), { type: 'module' }));
-}
-
-/** Has a worker decode the picture's file, cut the frame out at its output size and encode it as JPEG. */
-function encodeInWorker(source: string, area: Rect, size: { width: number; height: number }) {
-  const worker = cropEncoder();
-  return new Promise<CroppedPicture>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; base64?: string; error?: string }>) => {
-      const { bytes, base64 } = event.data;
-      if (bytes) resolve(base64 === undefined ? { bytes } : { bytes, base64 });
-      else reject(new Error(event.data.error ?? 'The cropped picture could not be encoded'));
-    };
-    worker.onerror = () => reject(new Error('The crop encoder failed'));
-    worker.postMessage({ source, area, size, quality: JPEG_QUALITY });
-  });
-}
-
 /**
  * The frame as a JPEG of its output size. `image` shows the picture's file `source`; where workers have no
  * canvas, the page's own canvas encodes it.
@@ -153,7 +121,7 @@ export async function encodeCrop(
 ): Promise<CroppedPicture> {
   const size = outputSize(area, screenInDevicePixels());
   if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
-    return encodeInWorker(source, area, size);
+    return cropEncoder.encode(source, area, size, JPEG_QUALITY);
   }
   return encodeOnCanvas(image, area, size);
 }
@@ -173,6 +141,25 @@ function badge(theme: AppTheme): HTMLElement {
   return circle;
 }
 
+/** Fits the picture to its canvas again, as it was first shown; the picture itself takes no gestures. */
+function recentre(image: CropperImage): void {
+  const { translatable, scalable } = image;
+  image.translatable = true;
+  image.scalable = true;
+  image.$center('contain');
+  image.translatable = translatable;
+  image.scalable = scalable;
+}
+
+function sameFrame(a: Rect, b: Rect): boolean {
+  return (
+    Math.abs(a.x - b.x) < 0.5 &&
+    Math.abs(a.y - b.y) < 0.5 &&
+    Math.abs(a.width - b.width) < 0.5 &&
+    Math.abs(a.height - b.height) < 0.5
+  );
+}
+
 interface Props {
   readonly activity: GalleryActivity;
   readonly theme: AppTheme;
@@ -188,11 +175,19 @@ interface Props {
 export default function CropScreen({ activity, theme, title, source, controller, onClose, onCrop }: Props) {
   const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
+  // The crop button appears where "SET AS WALLPAPER" was: a second tap meant for that is not a crop.
+  const [guard] = useState(() => new FreshButtonGuard(performance.now()));
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), FRESH_BUTTON_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const stage = stageRef.current;
     if (!stage) return;
-    const aspectRatio = window.innerWidth / window.innerHeight;
+    const screen = screenInDevicePixels();
+    const aspectRatio = screen.width / screen.height;
     const canvas = element<HTMLElement>('cropper-canvas', { class: 'crop-canvas' });
     const image = element<CropperImage>('cropper-image', {
       src: source,
@@ -232,24 +227,64 @@ export default function CropScreen({ activity, theme, title, source, controller,
     stage.append(canvas);
 
     const pictureBounds = () => rectOf(image, canvas.getBoundingClientRect());
-    // The frame may only move or grow within the picture, never onto the empty canvas around it.
+    const frameNow = (): Rect => ({
+      x: selection.x,
+      y: selection.y,
+      width: selection.width,
+      height: selection.height,
+    });
+    // The smallest frame, in CSS pixels of the picture as shown.
+    const minWidth = () => {
+      const natural = image.$image;
+      if (!natural.naturalWidth) return 0;
+      const least = minimumFrame(screen, { width: natural.naturalWidth, height: natural.naturalHeight });
+      return (least.width * pictureBounds().width) / natural.naturalWidth;
+    };
+    let placing = false;
+    const place = (frame: Rect) => {
+      placing = true;
+      try {
+        selection.$change(frame.x, frame.y, frame.width, frame.height);
+      } finally {
+        placing = false;
+      }
+    };
+    // The frame stays within the picture, never on the empty canvas around it, and no smaller than the smallest
+    // frame: a move or resize that goes too far is stopped there, not refused whole.
+    let placed = false;
     const keepInside = (event: Event) => {
-      const frame = (event as CustomEvent<Rect>).detail;
-      if (!isInside(frame, pictureBounds())) event.preventDefault();
+      if (placing || !placed) return;
+      const proposed = (event as CustomEvent<Rect>).detail;
+      const kept = clampFrame(proposed, frameNow(), pictureBounds(), aspectRatio, minWidth());
+      if (sameFrame(kept, proposed)) return;
+      event.preventDefault();
+      place(kept);
     };
     selection.addEventListener('change', keepInside);
 
     // The encoder starts while the frame is being placed, not when the button is pressed.
-    if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder();
+    if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder.warm();
 
-    let placed = false;
     void image.$ready().then(() => {
       // The coverage applies to the picture, not to the whole canvas around it.
-      const frame = initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE);
-      selection.$change(frame.x, frame.y, frame.width, frame.height);
+      place(initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE));
       placed = true;
       stage.dataset.ready = 'true';
     });
+
+    // A rotation or another window size: the picture is fitted to the new canvas and the frame keeps the same
+    // part of it.
+    let laidOutFor = `${stage.clientWidth}x${stage.clientHeight}`;
+    const relayout = new ResizeObserver(() => {
+      const size = `${stage.clientWidth}x${stage.clientHeight}`;
+      if (size === laidOutFor) return;
+      laidOutFor = size;
+      if (!placed) return;
+      const relative = relativeFrame(frameNow(), pictureBounds());
+      recentre(image);
+      place(placeRelative(relative, pictureBounds(), aspectRatio, minWidth()));
+    });
+    relayout.observe(stage);
 
     controller.current = {
       start() {
@@ -265,6 +300,7 @@ export default function CropScreen({ activity, theme, title, source, controller,
       },
     };
     return () => {
+      relayout.disconnect();
       selection.removeEventListener('change', keepInside);
       controller.current = null;
       canvas.remove();
@@ -287,7 +323,17 @@ export default function CropScreen({ activity, theme, title, source, controller,
         <div ref={stageRef} className="crop-stage" />
         <div className="crop-band crop-band-top" />
         <div className="crop-band crop-band-bottom" />
-        <button type="button" className="extended-fab crop-action" data-hero="crop" onClick={onCrop}>
+        <button
+          type="button"
+          className="extended-fab crop-action"
+          data-hero="crop"
+          aria-disabled={!armed}
+          onPointerDown={() => guard.pointerDown(performance.now())}
+          onClick={(event) => {
+            // A click from the keyboard has no pointer press (its detail is 0).
+            if (guard.accepts(performance.now(), event.detail > 0)) onCrop();
+          }}
+        >
           <MaterialIcon codePoint={MaterialCodes.crop} />
           <span>Crop and set as wallpaper</span>
         </button>

@@ -72,11 +72,13 @@ describe('SetWallpaperCubit', () => {
   );
 
   it.each([
-    ['0 then 1', [returns(0), returns(1)], SET],
-    ['-1 then no value', [returns(-1), returns(undefined)], SET],
+    ['0 then 1', [returns(0), returns(1)], ERROR],
+    ['-1 then no value', [returns(-1), returns(undefined)], ERROR],
+    ['0 then 0', [returns(0), returns(0)], ERROR],
     ['1 then 0', [returns(1), returns(0)], ERROR],
+    ['no value then 1', [returns(undefined), returns(1)], SET],
   ] as const)(
-    'both: a home answer of %s only counts through the second call',
+    'both: answers %s make both calls; either screen left unset is an error',
     async (_label, answers, outcome) => {
       const { channel, cubit, states } = setup(...answers);
       await cubit.setWallpaper(FILE, WallpaperLocation.both);

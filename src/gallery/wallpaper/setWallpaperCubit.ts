@@ -61,10 +61,13 @@ async function wallpaperMessage(
         return await callService(channel, filePath, HOME_SCREEN_CODE);
       case WallpaperLocation.lockScreen:
         return await callService(channel, filePath, LOCK_SCREEN_CODE);
-      case WallpaperLocation.both:
-        // Strictly one after the other; only the lock-screen answer decides, but a failing first call stops here.
-        await callService(channel, filePath, HOME_SCREEN_CODE);
-        return await callService(channel, filePath, LOCK_SCREEN_CODE);
+      case WallpaperLocation.both: {
+        // Strictly one after the other, and both are made; a failing first call stops here. Either screen left
+        // unset is an error: a home screen answer of 0 must not be covered by a lock screen that was set.
+        const home = await callService(channel, filePath, HOME_SCREEN_CODE);
+        const lock = await callService(channel, filePath, LOCK_SCREEN_CODE);
+        return home === WALLPAPER_ERROR_MESSAGE ? home : lock;
+      }
       default:
         throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
     }
