@@ -1,10 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { activityRegistry, DASHBOARD_ROUTE } from './src/definition/content';
 import { cardThumbPath } from './src/definition/assets';
 import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+import { DEFAULT_DOH_URL } from './src/definition/settings';
 import { FONT_CACHE } from './scripts/fonts/subset';
 
 /**
@@ -18,7 +21,7 @@ function iconFontFaces(): string {
   ];
   return faces
     .map(([family, weight, file]) => {
-      const data = readFileSync(join(FONT_CACHE, file)).toString('base64');
+      const data = fs.readFileSync(path.join(FONT_CACHE, file)).toString('base64');
       return `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;src:url(data:font/woff2;base64,${data}) format('woff2')}`;
     })
     .join('\n');
@@ -41,6 +44,30 @@ function preloadFirstCard(): Plugin {
           '<div id="root"></div>',
           `${bootShellHtml('/')}\n    <script>${bootShellScript}</script>\n    <div id="root"></div>`,
         );
+    },
+  };
+}
+
+/** Source maps are for the error service only: they leave dist/ (and so the APK) for `dist-maps/`, to upload. */
+export const SOURCE_MAPS_DIR = 'dist-maps';
+function sourceMapsOutsideDist(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'source-maps-outside-dist',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After every bundle (workers' included) is written.
+    closeBundle() {
+      const target = path.resolve(outDir, '..', SOURCE_MAPS_DIR);
+      fs.rmSync(target, { recursive: true, force: true });
+      const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+      for (const name of files.filter((file) => file.endsWith('.map'))) {
+        const destination = path.join(target, name);
+        fs.mkdirSync(path.dirname(destination), { recursive: true });
+        fs.renameSync(path.join(outDir, name), destination);
+      }
     },
   };
 }
@@ -68,6 +95,34 @@ function ionicReactShakeable(): Plugin {
   };
 }
 
+/** The Content-Security-Policy as the page's first meta tag, from the build's own settings. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hash = crypto.createHash('sha256').update(bootShellScript).digest('base64');
+        const policy = contentSecurityPolicy({
+          connectTo: [
+            env.WALLPAPER_SENTRY_DSN ?? '',
+            env.WALLPAPER_REPORTING_BASE_URL ?? '',
+            env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
+            // The web view probes its page before framing it.
+            env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
+          ],
+          framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
+          inlineScriptHashes: html.includes(`<script>${bootShellScript}</script>`) ? [hash] : [],
+        });
+        return html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
 /**
  * The app's stylesheet does not hold up the first paint: the static first screen has its own inline CSS. It is
  * fetched as a print sheet, switched on once it has loaded (by the boot script), and the app mounts after that.
@@ -87,13 +142,21 @@ function nonBlockingStyles(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadFirstCard(), nonBlockingStyles(), ionicReactShakeable()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    preloadFirstCard(),
+    nonBlockingStyles(),
+    ionicReactShakeable(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
+    sourceMapsOutsideDist(),
+  ],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
   build: {
     target: 'es2021',
-    sourcemap: true,
+    // Hidden: no sourceMappingURL comment points at them.
+    sourcemap: 'hidden',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
@@ -111,4 +174,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

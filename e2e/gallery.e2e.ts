@@ -369,8 +369,8 @@ describe('gallery journey', () => {
     await page.getByText('Wallpaper set').waitFor();
     expect(
       await page
-        .locator('ion-toast.snack-bar')
-        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+        .locator('.snack-bar')
+        .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['confirmation', 4000]);
     const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
@@ -444,8 +444,8 @@ describe('gallery journey', () => {
     await page.getByText('There was an error.').waitFor();
     expect(
       await page
-        .locator('ion-toast.snack-bar')
-        .evaluate((t: HTMLElement & { duration?: number }) => [t.dataset.snack, t.duration]),
+        .locator('.snack-bar')
+        .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['failure', 4000]);
     const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
@@ -470,7 +470,7 @@ describe('gallery journey', () => {
     await waitForViewer(page, 3, 'shown');
     expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/3`);
     await page.getByText('Wallpaper set').waitFor();
-    expect(await page.locator('ion-toast.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
+    expect(await page.locator('.snack-bar').evaluate((t: HTMLElement) => t.dataset.snack)).toBe(
       'confirmation',
     );
 
@@ -478,7 +478,7 @@ describe('gallery journey', () => {
     await page.reload();
     await waitForViewer(page, 3, 'shown');
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-toast.snack-bar').count()).toBe(0);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
   });
 
   it('closing the crop screen returns to the viewer with nothing set', async () => {

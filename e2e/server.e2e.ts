@@ -149,8 +149,12 @@ describe('harness', () => {
       const post = () =>
         page.evaluate(async () => {
           try {
-            return (await fetch('/api/1/envelope/', { method: 'POST', body: '{}\n{"type":"event"}\n{}' }))
-              .status;
+            return (
+              await fetch('/api/1/envelope/?sentry_key=localcollector', {
+                method: 'POST',
+                body: '{}\n{"type":"event"}\n{}',
+              })
+            ).status;
           } catch {
             return 'failed';
           }

@@ -5,6 +5,13 @@ export const APP_NAME: string;
 export const MAX_REPORTS: number;
 export const MIME_TYPES: Readonly<Record<string, string>>;
 export const API_PREFIXES: readonly string[];
+export const MAX_BODY_BYTES: number;
+export const MAX_INFLATED_BYTES: number;
+export const MAX_HEADER_BYTES: number;
+/** The project key reports must carry (the local DSN's user part). */
+export const COLLECTOR_KEY: string;
+/** Headers of every answer. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>>;
 
 export interface RouteContext {
   readonly req: IncomingMessage;
@@ -76,6 +83,8 @@ export interface ServerOptions {
   readonly host?: string;
   /** Tried before the built-in routes. */
   readonly routes?: readonly Route[];
+  /** The project key the collector accepts; default COLLECTOR_KEY. */
+  readonly collectorKey?: string;
   /** Receives one line per server-side failure. */
   readonly log?: (line: string) => void;
 }

@@ -13,8 +13,20 @@ import { createRemoteState, remoteRoutes } from './remote.mjs';
 export const APP_NAME = 'Gorlo and Friends Wallpaper';
 export const MAX_REPORTS = 500;
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
-const MAX_INFLATED_BYTES = 50 * 1024 * 1024;
+/** A report is far smaller; anything bigger, sent or inflated, is refused before it costs memory. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_INFLATED_BYTES = 1024 * 1024;
+/** The project key of the local build's DSN (`http://localcollector@<host>/1`). */
+export const COLLECTOR_KEY = 'localcollector';
+/** Request lines and headers up to this size are read; app routes carry state in long URLs. */
+export const MAX_HEADER_BYTES = 1024 * 1024;
+
+/** Sent with every answer: only our own pages may frame ours, no type sniffing, no referrer leaves. */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
@@ -100,6 +112,7 @@ export async function createServer({
   port = 4173,
   host = '127.0.0.1',
   routes: extraRoutes = [],
+  collectorKey = COLLECTOR_KEY,
   log = () => {},
 }) {
   if (!root) throw new Error('createServer: `root` is required');
@@ -111,16 +124,32 @@ export async function createServer({
     reports: createReportStore(),
     remote: createRemoteState(),
     compressed: new Map(),
+    collectorKey,
     log,
   };
   const table = [...extraRoutes, ...routes];
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     handle(req, res, state, table).catch((error) => {
       log(`500 ${req.method} ${req.url}: ${error?.stack ?? error}`);
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     });
+  });
+  // Node answers an oversized request itself, with an empty body; say what went wrong.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const text = tooLarge ? 'Request header fields too large\n' : 'Bad request\n';
+    socket.end(
+      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        Object.entries(SECURITY_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Connection: close\r\n\r\n${text}`,
+    );
   });
   // Keep-alive sockets would otherwise hold close() open for seconds.
   server.keepAliveTimeout = 2000;
@@ -169,7 +198,11 @@ async function handle(req, res, state, table) {
   try {
     pathname = decodeURIComponent(rawPath);
   } catch {
-    return sendText(res, 400, 'Bad request: malformed URL encoding');
+    // No file has such a name; the app answers it (with its not-found page) unless it is an API path.
+    const method = req.method ?? 'GET';
+    if (API_PREFIXES.some((prefix) => rawPath.startsWith(prefix)) || (method !== 'GET' && method !== 'HEAD'))
+      return sendText(res, 400, 'Bad request: malformed URL encoding');
+    return serveApp({ req, res, method, pathname: '/', query, params: [], state });
   }
   // Refuse rather than resolve: `..`, backslashes and NULs have no business in our URLs, encoded or not.
   if (
@@ -277,7 +310,6 @@ async function sendFile(ctx, file) {
   const etag = `"${file.stat.size.toString(16)}-${Math.floor(file.stat.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
 
   res.setHeader('Content-Type', MIME_TYPES[ext] ?? 'application/octet-stream');
-  res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', file.stat.mtime.toUTCString());
   res.setHeader('Cache-Control', cacheControl(relative));
@@ -367,9 +399,27 @@ function sentryPreflight({ req, res }) {
   res.end();
 }
 
+/**
+ * The SDK names its project key in the query (`sentry_key`) or in the X-Sentry-Auth header; reports without the
+ * DSN's key are refused.
+ */
+function collectorKeyOf({ req, query }) {
+  const fromQuery = query.get('sentry_key');
+  if (fromQuery) return fromQuery;
+  const auth = String(req.headers['x-sentry-auth'] ?? '');
+  return /(?:^|[\s,])sentry_key=([^\s,]+)/.exec(auth)?.[1] ?? null;
+}
+
+function refusedKey(ctx) {
+  if (collectorKeyOf(ctx) === ctx.state.collectorKey) return false;
+  sendJson(ctx.res, 403, { error: 'unknown project key' });
+  return true;
+}
+
 async function sentryEnvelope(ctx) {
   const { res, state, params } = ctx;
   setCors(res);
+  if (refusedKey(ctx)) return;
   const body = await readDecodedBody(ctx);
   if (!body.ok) return sendJson(res, body.status, { error: body.error });
   let envelope;
@@ -396,6 +446,7 @@ async function sentryEnvelope(ctx) {
 async function sentryStore(ctx) {
   const { res, state, params } = ctx;
   setCors(res);
+  if (refusedKey(ctx)) return;
   const body = await readDecodedBody(ctx);
   if (!body.ok) return sendJson(res, body.status, { error: body.error });
   let event;
@@ -439,11 +490,14 @@ async function readDecodedBody({ req }) {
       // HTTP "deflate" is meant to be zlib-wrapped, but some clients send raw deflate.
       try {
         return { ok: true, bytes: zlib.inflateSync(raw, opts) };
-      } catch {
+      } catch (error) {
+        if (error.code === 'ERR_BUFFER_TOO_LARGE') throw error;
         return { ok: true, bytes: zlib.inflateRawSync(raw, opts) };
       }
     }
   } catch (error) {
+    if (error.code === 'ERR_BUFFER_TOO_LARGE')
+      return { ok: false, status: 413, error: 'inflated body too large' };
     return { ok: false, status: 400, error: `cannot decode ${encoding} body: ${error.message}` };
   }
   return { ok: false, status: 415, error: `unsupported Content-Encoding ${encoding}` };
@@ -689,7 +743,7 @@ export function sendJson(res, status, value) {
 export function sendPage(res, html) {
   res.setHeader(
     'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'",
   );
   res.setHeader('Cache-Control', 'no-store');
   sendBody(res, 200, 'text/html; charset=utf-8', html);

@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createServer, MAX_REPORTS, type ReportsResponse, type ServerHandle } from './serve.mjs';
+import {
+  createServer,
+  MAX_REPORTS,
+  SECURITY_HEADERS,
+  type ReportsResponse,
+  type ServerHandle,
+} from './serve.mjs';
 
 interface RawResponse {
   status: number;
@@ -134,6 +140,33 @@ describe('static files', () => {
     }
     // Static stand-in pages with an extension are plain files.
     expect((await raw(server, '/stand-in/privacy-policy.html')).status).toBe(200);
+  });
+
+  it.each([
+    ['a last segment with a dot', '/photogallery_1/picture/1.5'],
+    ['a dotted segment below a route', '/picture/3.5'],
+    ['a malformed %-escape', '/photogallery_1/picture/%E0%A4%A'],
+    ['a lone %', '/about/%'],
+    ['a URL of 40 KB', `/photogallery_1/picture/${'9'.repeat(40_000)}`],
+  ])('answers an app route with %s with the app', async (_name, urlPath) => {
+    const res = await raw(server, urlPath);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(INDEX);
+  });
+
+  it.each([
+    ['a missing file in a build folder', '/thumbs/pack1/9.webp', 404],
+    ['a missing top-level file', '/favicon.ico', 404],
+    ['an answer of the collector', '/_reports.json', 200],
+    ['a file', '/assets/index-Bx3kQ9zT.js', 200],
+    ['an app route', '/packs/3', 200],
+    ['a refused path', '/../secret.txt', 400],
+    ['a URL over the header limit', `/x/${'9'.repeat(1100 * 1024)}`, 431],
+  ])('sends the security headers with %s', async (_name, urlPath, status) => {
+    const res = await raw(server, urlPath);
+    expect(res.status).toBe(status);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS))
+      expect(res.headers[name.toLowerCase()], name).toBe(value);
   });
 
   it('compresses text with the best encoding the client accepts, never already-compressed formats', async () => {
@@ -411,6 +444,41 @@ describe('Sentry collector stand-in', () => {
     expect(html).not.toContain('<b>');
     expect(html).not.toContain('<script>x');
     expect(html).not.toMatch(/src=["']?https?:/); // no external assets
+  });
+
+  it.each([
+    ['no key', '/api/1/envelope/?sentry_version=7', {}],
+    ['another key', '/api/1/envelope/?sentry_key=intruder&sentry_version=7', {}],
+    ['another key in the auth header', '/api/1/envelope/', { 'x-sentry-auth': 'Sentry sentry_key=intruder' }],
+    ['no key, legacy store', '/api/1/store/', {}],
+  ])('refuses a report with %s and stores nothing', async (_name, urlPath, headers) => {
+    const res = await raw(server, urlPath, { method: 'POST', headers, body: envelope });
+    expect(res.status).toBe(403);
+    expect((await reportsOf(server)).count).toBe(0);
+  });
+
+  it('takes the key from the auth header too', async () => {
+    const res = await raw(server, '/api/1/envelope/', {
+      method: 'POST',
+      headers: { 'x-sentry-auth': 'Sentry sentry_version=7, sentry_key=localcollector' },
+      body: envelope,
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['gzip', zlib.gzipSync],
+    ['deflate', zlib.deflateSync],
+    ['br', zlib.brotliCompressSync],
+  ])('refuses a %s body that inflates past 1 MB', async (encoding, compress) => {
+    const padding = JSON.stringify({ message: 'x'.repeat(1024 * 1024 + 10) });
+    const res = await raw(server, envelopeUrl, {
+      method: 'POST',
+      headers: { 'content-encoding': encoding },
+      body: compress(Buffer.from(`{}\n{"type":"event"}\n${padding}`)),
+    });
+    expect(res.status).toBe(413);
+    expect((await reportsOf(server)).count).toBe(0);
   });
 
   it('refuses wrong methods on report routes', async () => {

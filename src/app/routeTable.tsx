@@ -8,6 +8,9 @@ import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { DashboardScreen, preloadSearchField } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
 import { firstScreenReady } from './ready';
+import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
+import { useServices } from '../context/services';
+import { DASHBOARD_ROUTE } from '../definition/content';
 
 // Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
 const galleryPages = () =>
@@ -30,6 +33,22 @@ function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
+/** A page inside its route's error boundary, whose failures are reported; the way back leads to `parentRoute`. */
+function Guarded({ page, parentRoute }: { readonly page: ReactElement; readonly parentRoute: string }) {
+  const { config, errors } = useServices();
+  return (
+    <RouteErrorBoundary
+      parentRoute={parentRoute}
+      title={config.appTitle}
+      onError={(error) => void errors.captureException(error)}
+    >
+      {page}
+    </RouteErrorBoundary>
+  );
+}
+
+const guard = (page: ReactElement, parentRoute: string) => <Guarded page={page} parentRoute={parentRoute} />;
+
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
@@ -38,12 +57,12 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={lazyPage(<GalleryPage activity={activity} />)}
+          element={guard(lazyPage(<GalleryPage activity={activity} />), DASHBOARD_ROUTE)}
         />,
         <Route
           key={`${activity.route}/picture`}
           path={`${activity.route}/picture/:index`}
-          element={lazyPage(<ViewerPage activity={activity} />)}
+          element={guard(lazyPage(<ViewerPage activity={activity} />), activity.route)}
         />,
       ];
     case 'dashboard_activity':
@@ -51,7 +70,7 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={<DashboardScreen activity={activity} />}
+          element={guard(<DashboardScreen activity={activity} />, DASHBOARD_ROUTE)}
         />,
       ];
     case 'about_activity':
@@ -59,12 +78,12 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={lazyPage(<AboutScreen activity={activity} />)}
+          element={guard(lazyPage(<AboutScreen activity={activity} />), DASHBOARD_ROUTE)}
         />,
         <Route
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
-          element={lazyPage(<PrivacyPolicyPage activity={activity} />)}
+          element={guard(lazyPage(<PrivacyPolicyPage activity={activity} />), activity.route)}
         />,
       ];
   }

@@ -1,12 +1,23 @@
 import * as Sentry from '@sentry/capacitor';
-import { init as reactInit, startInactiveSpan, type ErrorEvent, type EventHint } from '@sentry/react';
+import { Capacitor } from '@capacitor/core';
+import {
+  init as reactInit,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
+  startInactiveSpan,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/react';
 import { beforeSend, releaseName, scopeTags } from './config';
 import type { AppConfig } from '../context/appConfig';
+import { scrubBreadcrumb, scrubEvent } from './reportUrls';
 import type { ErrorReporter } from '../platform/ports';
 import { log } from '../platform/log';
 
 /** One event in ten is sent. */
 export const SAMPLE_RATE = 0.1;
+/** Reports made offline wait in IndexedDB (at most this many) and go when the connection returns. */
+export const OFFLINE_QUEUE_SIZE = 30;
 
 /**
  * Local runs may ask the stand-in collector for every event (`standIn.sentrySampleRate` in local storage), so a
@@ -20,6 +31,20 @@ function sampleRate(dsn: string): number {
     // storage unavailable
   }
   return SAMPLE_RATE;
+}
+
+/** A log line printed to the console is already a breadcrumb of the log's own; the console's copy is dropped. */
+function isPrintedLogLine(breadcrumb: { category?: string; message?: string }): boolean {
+  if (breadcrumb.category !== 'console' || breadcrumb.message === undefined) return false;
+  return log
+    .entries()
+    .slice(-20)
+    .some((entry) => entry.channel !== 'console' && entry.message === breadcrumb.message);
+}
+
+const queued = makeBrowserOfflineTransport(makeFetchTransport);
+function offlineTransport(options: Parameters<typeof makeFetchTransport>[0]) {
+  return queued({ ...options, maxQueueSize: OFFLINE_QUEUE_SIZE, flushAtStartup: true });
 }
 
 const navigationTracing = {
@@ -44,8 +69,12 @@ export function initSdk(config: AppConfig): Promise<void> {
         dsn,
         release: releaseName(config),
         sampleRate: sampleRate(dsn),
-        beforeSend: (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint?.data),
+        beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(beforeSend(event, hint?.data)),
+        beforeSendTransaction: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => (isPrintedLogLine(breadcrumb) ? null : scrubBreadcrumb(breadcrumb)),
         integrations: (defaults) => [...defaults, navigationTracing],
+        // On Android the native SDK sends and caches reports itself.
+        ...(Capacitor.isNativePlatform() ? {} : { transport: offlineTransport }),
       },
       (options) => {
         try {

@@ -72,7 +72,7 @@ function GalleryReactions({
       });
     }
   });
-  return snacks.host;
+  return null;
 }
 
 function UnknownState() {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import type * as Ionic from '@ionic/react';
 import { ServicesProvider, type AppServices } from '../context/services';
+import { SnackBarHost } from '../shell/SnackBarHost';
 import { buildAppConfig } from '../app/config';
 import type { GalleryActivity } from '../definition/types';
 import { activityRegistry } from '../definition/content';
@@ -66,7 +67,9 @@ function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run(
 function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   return render(
     <ServicesProvider services={services}>
-      <GalleryScreen activity={activity} gridReturn={new GridReturn(flights)} />
+      <SnackBarHost>
+        <GalleryScreen activity={activity} gridReturn={new GridReturn(flights)} />
+      </SnackBarHost>
     </ServicesProvider>,
   );
 }

@@ -1,15 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonToast as ToastElement, defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { ionicElement } from '../shell/ionicElement';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AppTheme } from '../theme/theme';
 import { cssColor } from '../theme/colors';
-
-const IonToast = ionicElement<HTMLIonToastElement, { onIonToastDidDismiss: 'ionToastDidDismiss' }>(
-  'ion-toast',
-  ToastElement,
-  defineCustomElement,
-  { onIonToastDidDismiss: 'ionToastDidDismiss' },
-);
+import { useSnackBarService, useSnackBarShown } from '../shell/SnackBarHost';
 
 export const SHORT_SNACK_MS = 4000;
 export const LONG_SNACK_MS = 20_000;
@@ -21,6 +13,8 @@ export interface SnackBar {
   readonly tone?: SnackTone;
   readonly duration?: number;
   readonly action?: { readonly label: string; readonly run: () => void };
+  /** An outcome the user must see even when the page that asked for it has gone (the app's snack bar keeps it). */
+  readonly outlivesPage?: boolean;
 }
 
 /** Colour pairs of the theme: confirmation on the secondary colour, failure on the error colour. */
@@ -50,38 +44,36 @@ export function snackColors(theme: AppTheme, tone: SnackTone): Record<string, st
 
 export interface SnackBars {
   readonly show: (snack: SnackBar) => void;
-  /** Render inside the page: the snack bar takes the page's theme from there. */
-  readonly host: ReactNode;
   readonly visible: boolean;
 }
 
 /**
- * Snack bars at the bottom of a page, one at a time (a new one replaces the one shown), dismissed by a downward
- * swipe or after their duration.
+ * Snack bars of a page in its theme, on the app's one snack bar (a new one replaces the one shown), dismissed by a
+ * downward swipe or after their duration. Those of the page go with it, unless they outlive it.
  */
 export function useSnackBars(theme: AppTheme): SnackBars {
-  const [current, setCurrent] = useState<{ readonly id: number; readonly snack: SnackBar }>();
-  const nextId = useRef(0);
-  const show = useCallback((snack: SnackBar) => setCurrent({ id: nextId.current++, snack }), []);
-  const host = useMemo(() => {
-    if (!current) return null;
-    const { id, snack } = current;
-    const tone = snack.tone ?? 'plain';
-    return (
-      <IonToast
-        key={id}
-        isOpen
-        message={snack.message}
-        duration={snack.duration ?? SHORT_SNACK_MS}
-        position="bottom"
-        swipeGesture="vertical"
-        className={`snack-bar snack-${tone}`}
-        style={snackColors(theme, tone)}
-        data-snack={tone}
-        buttons={snack.action ? [{ text: snack.action.label, handler: snack.action.run }] : []}
-        onIonToastDidDismiss={() => setCurrent((shown) => (shown?.id === id ? undefined : shown))}
-      />
-    );
-  }, [current, theme]);
-  return { show, host, visible: current !== undefined };
+  const service = useSnackBarService();
+  const visible = useSnackBarShown();
+  const pageOwned = useRef(new Set<number>());
+  useEffect(() => {
+    const owned = pageOwned.current;
+    return () => {
+      for (const id of owned) service.dismiss(id);
+    };
+  }, [service]);
+  const show = useCallback(
+    (snack: SnackBar) => {
+      const tone = snack.tone ?? 'plain';
+      const id = service.show({
+        message: snack.message,
+        duration: snack.duration ?? SHORT_SNACK_MS,
+        tone,
+        style: snackColors(theme, tone),
+        ...(snack.action ? { action: snack.action } : {}),
+      });
+      if (!snack.outlivesPage) pageOwned.current.add(id);
+    },
+    [service, theme],
+  );
+  return { show, visible };
 }

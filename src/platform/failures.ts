@@ -13,9 +13,18 @@ export class NetworkUnavailableFailure extends Error {
  * those as its `cause`.
  */
 export function isConnectionFailure(error: unknown): boolean {
+  // Whatever was thrown: a hostile value (throwing getter, revoked proxy) is simply not a connection failure.
+  try {
+    return wrapsConnectionFailure(error);
+  } catch {
+    return false;
+  }
+}
+
+function wrapsConnectionFailure(error: unknown): boolean {
   for (let e: unknown = error, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
     if (e instanceof ConnectionFailure || e instanceof NetworkUnavailableFailure) return true;
-    if (e instanceof TypeError && /fetch|network|load failed/i.test(e.message)) return true;
+    if (e instanceof TypeError && /fetch|network|load failed/i.test(String(e.message))) return true;
     if (typeof e === 'object' && e !== null && 'code' in e) {
       const code = (e as { code?: unknown }).code;
       if (

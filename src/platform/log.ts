@@ -1,6 +1,7 @@
 /**
- * The one log module. Debug lines are kept in memory (and go with error reports as breadcrumbs) but are printed
- * only in development builds; developer-log entries carry a running sequence number.
+ * The one log module. Debug and developer-log lines are kept in memory (and go with error reports as breadcrumbs)
+ * but are printed only in builds that are not release builds; developer-log entries carry a running sequence
+ * number.
  */
 export type LogChannel = 'debug' | 'developer' | 'console';
 
@@ -40,12 +41,13 @@ export const log = {
       name: options.name ?? '',
       sequence: sequence++,
     });
+    if (printDebug) console.info(message);
   },
   console(message: string): void {
     record({ channel: 'console', message });
     console.log(message);
   },
-  /** Release builds replace the debug print by one that discards. */
+  /** Release builds replace the debug print (debug and developer lines) by one that discards. */
   silenceDebugPrint(): void {
     printDebug = false;
   },
@@ -65,8 +67,23 @@ export const log = {
   },
 };
 
-/** Text of a failure for the logs. */
+/**
+ * Text of a failure for the logs. Anything may be thrown (a null-prototype object, a revoked proxy, a value whose
+ * toString throws), and this runs inside catch blocks: it never throws itself.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  try {
+    if (error instanceof Error) {
+      const name = String(error.name);
+      const message = String(error.message);
+      return message ? `${name}: ${message}` : name;
+    }
+    return String(error);
+  } catch {
+    try {
+      return Object.prototype.toString.call(error);
+    } catch {
+      return 'Unknown failure';
+    }
+  }
 }

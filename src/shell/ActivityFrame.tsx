@@ -17,10 +17,11 @@ import { themeVariables } from '../theme/cssVars';
 import { DefinitionIcon, MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
 import { LazyBackButton } from './lazyBackButton';
+import { retryImport } from './retryImport';
 import { useBackButton } from './useBackButton';
 
-const Drawer = lazy(() => import('./Drawer'));
-const DrawerButton = lazy(() => import('./Drawer').then((m) => ({ default: m.DrawerButton })));
+const Drawer = lazy(retryImport(() => import('./Drawer')));
+const DrawerButton = lazy(retryImport(() => import('./Drawer').then((m) => ({ default: m.DrawerButton }))));
 
 export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
   gallery_activity: 'Gallery page',

@@ -16,6 +16,7 @@ import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../context/services';
 import { initialRoute, allowedOrientations, activityForRoute } from './routes';
 import { NavigatorProvider, useNavigator } from './navigator';
+import { SnackBarHost } from './SnackBarHost';
 
 /** What the composition root hands the shell: the pages of each registry entry, and what to do as screens show. */
 export interface RouteTable {
@@ -86,11 +87,13 @@ export function Shell({ table }: { readonly table: RouteTable }) {
       <IonReactRouter>
         <NavigationObservers table={table} />
         <NavigatorProvider>
-          <IonRouterOutlet>
-            {routes}
-            <Route path="/" element={<Navigate to={start} replace />} />
-            <Route path="*" element={<NotFoundPage />} />
-          </IonRouterOutlet>
+          <SnackBarHost>
+            <IonRouterOutlet>
+              {routes}
+              <Route path="/" element={<Navigate to={start} replace />} />
+              <Route path="*" element={<NotFoundPage />} />
+            </IonRouterOutlet>
+          </SnackBarHost>
         </NavigatorProvider>
       </IonReactRouter>
     </IonApp>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { IonButton } from '@ionic/react';
 import { IonRefresher } from '../shell/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
@@ -30,7 +31,12 @@ export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivi
         <RefresherContent />
       </IonRefresher>
       <div className="privacy-body">
-        <div className="webview-pull-handle" aria-hidden="true" />
+        {/* The frame takes the touches over its area: the pull starts on this bar, which also reloads. */}
+        <div className="webview-pull-handle">
+          <IonButton fill="clear" size="small" onClick={() => cubit.refresh()}>
+            Reload
+          </IonButton>
+        </div>
         <WebViewPage address={activity.privacyPolicyUrl} cubit={cubit} />
       </div>
     </ActivityFrame>

@@ -52,7 +52,7 @@ describe('sharePicture', () => {
 
   it('copies the asset bytes under the asset file name (not the title), then closes the box', async () => {
     const { input, tempFiles, share, box } = setup(1);
-    await sharePicture(input);
+    expect(await sharePicture(input)).toBe(true);
     const path = '/tmp/fake/file_1619448848941.jpg';
     expect([...tempFiles.files]).toEqual([[path, bytesOf(1)]]);
     expect(share.shared).toEqual([[path]]);
@@ -113,7 +113,7 @@ describe('sharePicture', () => {
   ])('%s: logged, nothing shared, box closed, no rejection', async (_label, breakIt, logged) => {
     const env = setup();
     breakIt(env);
-    await expect(sharePicture(env.input)).resolves.toBeUndefined();
+    await expect(sharePicture(env.input)).resolves.toBe(false);
     expect(log.lines('debug')).toEqual([logged]);
     expect(env.share.shared).toEqual([]);
     expect(env.box).toEqual(['open', 'close']);

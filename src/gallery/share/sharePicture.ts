@@ -27,11 +27,14 @@ export function assetFileName(assetPath: string): string {
   return assetPath.split('/').pop() ?? assetPath;
 }
 
+export const SHARE_FAILED_MESSAGE = 'Could not share the picture.';
+
 /**
  * Copies the picture on screen to the temporary directory under its asset file name and hands it to the share sheet.
- * Failures end up in the debug log only; the "Sharing" box is closed in every case. Never rejects.
+ * Failures go to the debug log and resolve to false, so the viewer can say so; the "Sharing" box is closed in every
+ * case. Never rejects.
  */
-export async function sharePicture(input: SharePictureInput): Promise<void> {
+export async function sharePicture(input: SharePictureInput): Promise<boolean> {
   const { pictures, assets, tempFiles, share } = input;
   input.openBox();
   try {
@@ -45,8 +48,10 @@ export async function sharePicture(input: SharePictureInput): Promise<void> {
       await tempFiles.writeFile(path, bytes);
       await share.shareFiles([path]);
     }
+    return true;
   } catch (error) {
     log.debug(errorText(error));
+    return false;
   } finally {
     input.closeBox();
   }

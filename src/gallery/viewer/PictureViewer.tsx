@@ -6,8 +6,12 @@ import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig, usePlatform, useServices } from '../../context/services';
 import { useHolderReaction, useHolderState } from '../../state/hooks';
 import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
-import { SetWallpaperCubit, type WallpaperLocation } from '../wallpaper/setWallpaperCubit';
-import { sharePicture } from '../share/sharePicture';
+import {
+  SetWallpaperCubit,
+  type WallpaperLocation,
+  type WallpaperOutcome,
+} from '../wallpaper/setWallpaperCubit';
+import { SHARE_FAILED_MESSAGE, sharePicture } from '../share/sharePicture';
 import type { GridReturn } from '../gridReturn';
 import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
@@ -168,6 +172,8 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
       closeBox: () => {
         if (mounted.current) setSharing(false);
       },
+    }).then((shared) => {
+      if (!shared) snacks.show({ message: SHARE_FAILED_MESSAGE, tone: 'failure', outlivesPage: true });
     });
   };
 
@@ -206,20 +212,33 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     }
     if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
   });
-  useHolderReaction(wallpaperHolder, (state) => {
-    if (state.kind === 'done') snacks.show({ message: state.message, tone: 'confirmation' });
-    if (state.kind === 'failed') snacks.show({ message: 'There was an error.', tone: 'failure' });
-  });
+  // An outcome is told also when the user has left the viewer meanwhile.
+  const showSnack = snacks.show;
+  const showOutcome = useCallback(
+    (outcome: WallpaperOutcome | undefined) => {
+      if (outcome)
+        showSnack({
+          message: outcome.message,
+          tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
+          outlivesPage: true,
+        });
+    },
+    [showSnack],
+  );
   // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
-  useEffect(() => void wallpaperHolder.showRestoredResult(), [wallpaperHolder]);
+  useEffect(
+    () => void wallpaperHolder.showRestoredResult().then(showOutcome),
+    [wallpaperHolder, showOutcome],
+  );
 
   const onDialogClosed = (choice: WallpaperLocation | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
-    if (choice === undefined || file === undefined || !onScreen()) return;
+    // A choice made is carried out and its outcome told, also when the user leaves the viewer meanwhile.
+    if (choice === undefined || file === undefined) return;
     // Android 12 and later reload the page once the new wallpaper's colours apply: its address names the
     // picture on screen, as it follows the pager.
-    void wallpaperHolder.setWallpaper(file, choice);
+    void wallpaperHolder.setWallpaper(file, choice).then(showOutcome);
   };
 
   const title = picture?.title ?? activity.title;
@@ -278,7 +297,6 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
           />
         </Suspense>
       )}
-      {snacks.host}
       {dialogNeeded && <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />}
       {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
     </>

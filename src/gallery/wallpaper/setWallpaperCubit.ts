@@ -42,6 +42,8 @@ function messageOf(result: unknown): string {
   return value > 0 ? WALLPAPER_SET_MESSAGE : WALLPAPER_ERROR_MESSAGE;
 }
 
+export type WallpaperOutcome = Extract<SetWallpaperState, { kind: 'done' | 'failed' }>;
+
 async function callService(
   channel: WallpaperChannel,
   filePath: string,
@@ -86,27 +88,27 @@ export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
     this.#channel = channel;
   }
 
-  /** Publishes `busy`, then `done` or `failed`. Never rejects. */
-  async setWallpaper(filePath: string, location: WallpaperLocation): Promise<void> {
+  /** Publishes `busy`, then `done` or `failed`, and resolves to that outcome (also once closed). Never rejects. */
+  async setWallpaper(filePath: string, location: WallpaperLocation): Promise<WallpaperOutcome> {
     this.emit({ kind: 'busy' });
     const message = await wallpaperMessage(this.#channel, filePath, location);
-    this.#publish(message);
+    return this.#publish(message);
   }
 
   /**
    * When this page is the one Android recreated after a new wallpaper changed the system colours, publishes the
-   * answer the page before got, as that page would have. Nothing otherwise; never rejects.
+   * answer the page before got, as that page would have, and resolves to it. Nothing otherwise; never rejects.
    */
-  async showRestoredResult(): Promise<void> {
+  async showRestoredResult(): Promise<WallpaperOutcome | undefined> {
     let result: unknown;
     try {
       result = await this.#channel.takeRestoredResult?.();
     } catch (error) {
       log.debug(errorText(error));
-      return;
+      return undefined;
     }
     // The bridge gives null for no answer; a page that was not recreated has none.
-    if (result === undefined || result === null) return;
+    if (result === undefined || result === null) return undefined;
     let message: string;
     try {
       message = messageOf(result);
@@ -114,10 +116,15 @@ export class SetWallpaperCubit extends StateHolder<SetWallpaperState> {
       log.debug(errorText(error));
       message = WALLPAPER_ERROR_MESSAGE;
     }
-    this.#publish(message);
+    return this.#publish(message);
   }
 
-  #publish(message: string): void {
-    this.emit(message === WALLPAPER_ERROR_MESSAGE ? { kind: 'failed', message } : { kind: 'done', message });
+  #publish(message: string): WallpaperOutcome {
+    const outcome =
+      message === WALLPAPER_ERROR_MESSAGE
+        ? ({ kind: 'failed', message } as const)
+        : ({ kind: 'done', message } as const);
+    this.emit(outcome);
+    return outcome;
   }
 }

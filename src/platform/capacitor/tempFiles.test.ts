@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fuzzer } from '../fakes/fuzz';
 
 const fs = vi.hoisted(() => ({
   uri: 'file:///data/user/0/com.example/cache' as string | Error,
@@ -21,7 +22,7 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { capacitorTempFiles, fromBase64, toBase64 } = await import('./tempFiles');
+const { capacitorTempFiles, fromBase64, pathOfUri, toBase64 } = await import('./tempFiles');
 
 beforeEach(() => {
   fs.uri = 'file:///data/user/0/com.example/cache';
@@ -80,5 +81,28 @@ describe('capacitorTempFiles', () => {
     const bytes = Uint8Array.of(0, 255, 128, 7);
     expect(fromBase64(toBase64(bytes))).toEqual(bytes);
     expect(fromBase64(`data:image/jpeg;base64,${toBase64(bytes)}`)).toEqual(bytes);
+  });
+});
+
+describe('pathOfUri', () => {
+  it.each([
+    ['file:///data/user/0/com.example/cache/', '/data/user/0/com.example/cache'],
+    ['file:///data/my%20app/cache', '/data/my app/cache'],
+    ['file:///data/100%/cache', '/data/100%/cache'],
+    ['file:///data/%E0%A4%A/cache', '/data/%E0%A4%A/cache'],
+    ['/CACHE', '/CACHE'],
+  ])('%s is %s', (uri, path) => {
+    expect(pathOfUri(uri)).toBe(path);
+  });
+
+  it('never throws, for 10,000 seeded URIs', () => {
+    const fuzz = fuzzer(0xf11e);
+    for (let i = 0; i < 10_000; i++) {
+      const uri = fuzz.text(
+        ['file://', '/', '%', '%2', '%E0', '%A4', '%zz', '%20', 'cache', '..', '\u00e9'],
+        10,
+      );
+      expect(pathOfUri(uri).endsWith('/'), uri).toBe(false);
+    }
   });
 });

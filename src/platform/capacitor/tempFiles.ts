@@ -3,9 +3,20 @@ import type { TempFiles } from '../ports';
 
 export const NO_TEMPORARY_DIRECTORY = 'Unable to get temporary directory';
 
-/** The plugin answers file URIs on Android ("file:///data/…/cache") and plain paths in the browser ("/CACHE"). */
-function pathOfUri(uri: string): string {
-  const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+/**
+ * The plugin answers file URIs on Android ("file:///data/…/cache") and plain paths in the browser ("/CACHE"). A
+ * URI with a malformed %-escape was not encoded at all, so its text is the path as it stands.
+ */
+export function pathOfUri(uri: string): string {
+  let path = uri;
+  if (uri.startsWith('file://')) {
+    path = uri.slice('file://'.length);
+    try {
+      path = decodeURI(path);
+    } catch {
+      // a URIError: keep the text as it is
+    }
+  }
   return path.replace(/\/+$/, '');
 }
 

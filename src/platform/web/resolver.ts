@@ -7,32 +7,51 @@ function ipv4Bytes(text: string): Uint8Array | undefined {
   return Uint8Array.from(parts);
 }
 
-interface DohAnswer {
-  readonly type?: number;
-  readonly data?: string;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The IPv4 addresses of a DNS-over-HTTPS JSON answer. Anything of another shape (a captive portal's page, `null`,
+ * an `Answer` that is not a list of records) is no answer from a resolver, so it is a connection failure.
+ */
+export function parseDohAnswer(text: string, host: string): ResolvedAddress[] {
+  const refused = () => new ConnectionFailure(`Failed host lookup: '${host}' (not a DNS answer)`);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw refused();
+  }
+  if (!isRecord(body)) throw refused();
+  const answers = body.Answer ?? [];
+  if (!Array.isArray(answers)) throw refused();
+  const addresses: ResolvedAddress[] = [];
+  for (const answer of answers as unknown[]) {
+    if (!isRecord(answer)) throw refused();
+    const raw = answer.type === 1 && typeof answer.data === 'string' ? ipv4Bytes(answer.data) : undefined;
+    if (raw) addresses.push({ rawAddress: raw });
+  }
+  return addresses;
 }
 
 /** Host-name resolution over DNS-over-HTTPS (JSON form); a failed request is a connection failure. */
 export function dohResolver(endpoint: string): NameResolver {
   return {
     async lookup(host) {
-      let response: Response;
+      let text: string;
       try {
-        response = await fetch(`${endpoint}?name=${encodeURIComponent(host)}&type=A`, {
+        const response = await fetch(`${endpoint}?name=${encodeURIComponent(host)}&type=A`, {
           headers: { accept: 'application/dns-json' },
           cache: 'no-store',
         });
+        if (!response.ok) throw new ConnectionFailure(`Failed host lookup: '${host}' (${response.status})`);
+        text = await response.text();
       } catch (error) {
+        if (error instanceof ConnectionFailure) throw error;
         throw new ConnectionFailure(`Failed host lookup: '${host}'`, { cause: error });
       }
-      if (!response.ok) throw new ConnectionFailure(`Failed host lookup: '${host}' (${response.status})`);
-      const body = (await response.json()) as { Answer?: DohAnswer[] };
-      const addresses: ResolvedAddress[] = [];
-      for (const answer of body.Answer ?? []) {
-        const raw = answer.type === 1 && answer.data ? ipv4Bytes(answer.data) : undefined;
-        if (raw) addresses.push({ rawAddress: raw });
-      }
-      return addresses;
+      return parseDohAnswer(text, host);
     },
   };
 }

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { generateFonts } from './fonts/subset';
+
+// One real build of the app into a scratch folder, with a variable of the build's prefix that no setting names.
+const STRAY = 'WALLPAPER_CI_DEPLOY_TOKEN';
+const STRAY_VALUE = 'stray-value-4b1d9c';
+const NAMED = 'WALLPAPER_PROJECT_ID';
+const NAMED_VALUE = '7654321';
+
+let tmp: string;
+let dist: string;
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => {
+    return fs.statSync(path.join(dir, name)).isFile();
+  });
+}
+
+beforeAll(async () => {
+  // The build inlines the icon fonts' subsets, which the build script makes first; a no-op when they are there.
+  await generateFonts();
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'build-test-'));
+  dist = path.join(tmp, 'dist');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env[STRAY] = STRAY_VALUE;
+  process.env[NAMED] = NAMED_VALUE;
+  // Vitest sets NODE_ENV to "test", which would make a development build.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: path.resolve(import.meta.dirname, '../vite.config.ts'),
+      root: path.resolve(import.meta.dirname, '..'),
+      logLevel: 'silent',
+      mode: 'production',
+      build: { outDir: dist, emptyOutDir: true },
+    });
+  } finally {
+    delete process.env[STRAY];
+    delete process.env[NAMED];
+    process.env.NODE_ENV = nodeEnv;
+  }
+}, 180_000);
+
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+describe('the built app', () => {
+  it('carries the settings it names and no other variable of the build environment', () => {
+    const text = filesUnder(dist)
+      .filter((name) => /\.(js|html|css|json)$/.test(name))
+      .map((name) => fs.readFileSync(path.join(dist, name), 'utf8'))
+      .join('\n');
+    // Booleans: a failure must not print the whole bundle.
+    expect(text.includes(NAMED_VALUE), 'named setting').toBe(true);
+    expect(text.includes(STRAY_VALUE), 'stray value').toBe(false);
+    expect(text.includes(STRAY), 'stray name').toBe(false);
+  });
+
+  it('ships no source map and no reference to one; the maps wait beside it for upload', () => {
+    const shipped = filesUnder(dist);
+    expect(shipped.filter((name) => name.endsWith('.map'))).toEqual([]);
+    const scripts = shipped.filter((name) => name.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(3);
+    for (const name of scripts) {
+      expect(fs.readFileSync(path.join(dist, name), 'utf8').includes('sourceMappingURL='), name).toBe(false);
+    }
+    const maps = filesUnder(path.join(tmp, 'dist-maps'));
+    expect(maps).toContain(`${scripts.find((name) => name.includes('index-'))}.map`);
+  });
+});

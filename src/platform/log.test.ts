@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest';
+
+describe('the log', () => {
+  it('prints debug and developer lines to the console until a release build silences them', async () => {
+    vi.resetModules();
+    const { log } = await import('./log');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    log.debug('a debug line');
+    log.developer('Firebase init(analytics) failed');
+    expect(debug).toHaveBeenCalledWith('a debug line');
+    expect(info).toHaveBeenCalledWith('Firebase init(analytics) failed');
+
+    log.silenceDebugPrint();
+    log.debug('quiet');
+    log.developer('quiet too');
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledTimes(1);
+    // Kept all the same, for the next error report.
+    expect(log.lines('debug')).toContain('quiet');
+    expect(log.lines('developer')).toContain('quiet too');
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionFailure } from '../failures';
+import { fuzzer } from '../fakes/fuzz';
+import { parseDohAnswer } from './resolver';
+
+const HOST = 'example.com';
+
+describe('parseDohAnswer', () => {
+  it('takes the A records and skips the others', () => {
+    const answer = JSON.stringify({
+      Status: 0,
+      Answer: [
+        { name: HOST, type: 5, data: 'alias.example.com.' },
+        { name: HOST, type: 1, data: '93.184.215.14' },
+        { name: HOST, type: 1, data: '300.1.1.1' },
+      ],
+    });
+    expect(parseDohAnswer(answer, HOST)).toEqual([{ rawAddress: Uint8Array.from([93, 184, 215, 14]) }]);
+    expect(parseDohAnswer('{"Status":3}', HOST)).toEqual([]);
+  });
+
+  it.each([
+    ['a captive portal page', '<!doctype html><title>Sign in</title>'],
+    ['null', 'null'],
+    ['a list', '[null]'],
+    ['an Answer that is a number', '{"Answer":5}'],
+    ['an Answer holding null', '{"Answer":[null]}'],
+    ['an Answer holding a text', '{"Answer":["1.2.3.4"]}'],
+    ['an empty body', ''],
+  ])('refuses %s as a connection failure', (_name, text) => {
+    expect(() => parseDohAnswer(text, HOST)).toThrow(ConnectionFailure);
+  });
+
+  it('gives addresses or a connection failure for 10,000 seeded hostile bodies', () => {
+    const fuzz = fuzzer(0xd0e);
+    for (let i = 0; i < 10_000; i++) {
+      const text =
+        i % 4 === 0
+          ? fuzz.text(['{', '}', '[', ']', '"Answer"', ':', ',', 'null', '1', '"data"', '"1.2.3.4"'])
+          : (JSON.stringify(fuzz.json(['Answer', 'type', 'data', 'Status'])) ?? 'undefined');
+      try {
+        for (const { rawAddress } of parseDohAnswer(text, HOST)) expect(rawAddress).toHaveLength(4);
+      } catch (error) {
+        if (!(error instanceof ConnectionFailure)) throw new Error(`input ${i}: ${text}`, { cause: error });
+      }
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { Component, createContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useNavigator } from './navigator';
+
+/** How many times the user has asked the route to try again; a chunk that failed is fetched anew for each. */
+export const RouteAttempt = createContext(0);
+
+export const PAGE_FAILED_TITLE = 'Something went wrong';
+export const PAGE_FAILED_MESSAGE = 'This page could not be shown.';
+
+interface Props {
+  readonly children: ReactNode;
+  /** The route a way back leads to when there is no page below. */
+  readonly parentRoute: string;
+  readonly title: string;
+  /** Where the failure goes (error reporting). */
+  readonly onError: (error: unknown) => void;
+}
+
+interface State {
+  readonly error: boolean;
+  /** A new key builds the route's page afresh on "Try again". */
+  readonly attempt: number;
+}
+
+function FailedPage({
+  title,
+  parentRoute,
+  onRetry,
+}: {
+  title: string;
+  parentRoute: string;
+  onRetry: () => void;
+}) {
+  const router = useNavigator();
+  const page = useRef<HTMLDivElement>(null);
+  // It stands in for a page whose entering transition will never end: shown as it is.
+  useEffect(() => page.current?.classList.remove('ion-page-invisible'), []);
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(parentRoute, 'back', 'replace');
+  };
+  return (
+    <IonPage ref={page} aria-label="Page failed">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="route-failed" role="alert">
+          <h2>{PAGE_FAILED_TITLE}</h2>
+          <p>{PAGE_FAILED_MESSAGE}</p>
+          <IonButton onClick={onRetry}>Try again</IonButton>
+          <IonButton fill="outline" onClick={back}>
+            Back
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Keeps a failure of one route (a chunk that does not come, an exception while rendering) on that route: its page
+ * gives way to one with a way to try again and a way back, and the rest of the app stays as it was.
+ */
+export class RouteErrorBoundary extends Component<Props, State> {
+  override state: State = { error: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { error: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  readonly #retry = () => this.setState((s) => ({ error: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.error)
+      return (
+        <FailedPage title={this.props.title} parentRoute={this.props.parentRoute} onRetry={this.#retry} />
+      );
+    return (
+      <RouteAttempt.Provider key={this.state.attempt} value={this.state.attempt}>
+        {this.props.children}
+      </RouteAttempt.Provider>
+    );
+  }
+}
