@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PHONE, launchBrowser, openApp, phoneContext, setWallpaperDialog } from './harness';
+import { PHONE, launchBrowser, openApp, phoneContext } from './harness';
 
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // The reference phone's screen in device pixels, portrait: 412 x 915 CSS px at 2.625.
@@ -65,7 +65,8 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
 /** Crops, picks "Home screen", and gives the size of what the stand-in device now shows there. */
 async function cropToHomeScreen(page: Page): Promise<number[]> {
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  const dialog = await setWallpaperDialog(page);
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await dialog.waitFor();
   await dialog.getByRole('button', { name: 'Home screen' }).click();
   await page.getByText('Wallpaper set').waitFor();
   return page.evaluate(async () => {

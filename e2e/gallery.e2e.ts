@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, setWallpaperDialog } from './harness';
+import { launchBrowser, openApp, phoneContext } from './harness';
 
 const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // Pack 2 lists its pictures from the highest number down.
@@ -356,7 +356,8 @@ describe('gallery journey', () => {
     expect(cropButton.x + cropButton.width / 2).toBeCloseTo(206, 0);
     expect(cropBody.y + cropBody.height - (cropButton.y + cropButton.height)).toBeCloseTo(16, 0);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = await setWallpaperDialog(page);
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
     // Each option's icon (the Material font's home, lock and smartphone glyphs) and its label.
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
       '\u{e88a}Home screen',
@@ -439,7 +440,8 @@ describe('gallery journey', () => {
     expect((await viewerState(page)).title).toBe(PACK_2_TITLES[3]);
     const crop = await cropAndOpenDialog(page);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = await setWallpaperDialog(page);
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await page.getByText('There was an error.').waitFor();
     expect(
@@ -462,7 +464,8 @@ describe('gallery journey', () => {
     await waitForViewer(page, 3, 'shown');
     const crop = await cropAndOpenDialog(page);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = await setWallpaperDialog(page);
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'Lock screen' }).click();
     await reloaded;

@@ -2,7 +2,7 @@
 // E2E_BASE_URL (the server), CHROMIUM_PATH (the browser) and E2E_DIST (the folder served).
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import {
   API_PREFIXES,
@@ -218,13 +218,4 @@ export async function waitForReport(
 /** A private server (own port, own reports) on the served build or another folder; close it in afterAll. */
 export function startServer(root = process.env.E2E_DIST ?? 'dist'): Promise<ServerHandle> {
   return createServer({ root, port: 0 });
-}
-
-/**
- * The "Set wallpaper" dialog, once shown. Ionic's dialog element is in the modal's shadow root and its options are
- * slotted into it, so they are found through the modal.
- */
-export async function setWallpaperDialog(page: Page): Promise<Locator> {
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
-  return page.locator('ion-modal', { has: page.locator('#set-wallpaper-title') });
 }

@@ -3,18 +3,12 @@ import { createPortal } from 'react-dom';
 import { IonModal as ModalElement, defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { ionicElement } from './ionicElement';
-import { labelOnlyTheDialog } from './modalLabel';
 
 const IonModal = ionicElement<
   HTMLIonModalElement,
-  {
-    onIonModalWillPresent: 'ionModalWillPresent';
-    onIonModalDidPresent: 'ionModalDidPresent';
-    onIonModalDidDismiss: 'ionModalDidDismiss';
-  }
+  { onIonModalWillPresent: 'ionModalWillPresent'; onIonModalDidDismiss: 'ionModalDidDismiss' }
 >('ion-modal', ModalElement, defineCustomElement, {
   onIonModalWillPresent: 'ionModalWillPresent',
-  onIonModalDidPresent: 'ionModalDidPresent',
   onIonModalDidDismiss: 'ionModalDidDismiss',
 });
 
@@ -24,8 +18,6 @@ interface Props {
   readonly style?: CSSProperties;
   readonly backdropDismiss?: boolean;
   readonly 'aria-labelledby'?: string;
-  /** The dialog's name. Ionic's dialog element is in the modal's shadow root, where no title's id reaches. */
-  readonly 'aria-label'?: string;
   readonly onDidDismiss?: (detail: OverlayEventDetail) => void;
   readonly modalRef?: Ref<HTMLIonModalElement>;
   readonly children: ReactNode;
@@ -44,8 +36,15 @@ export function InlineModal({ isOpen, modalRef, onDidDismiss, children, ...rest 
       ref={modalRef}
       isOpen={isOpen}
       {...rest}
-      onIonModalWillPresent={() => setShown(true)}
-      onIonModalDidPresent={labelOnlyTheDialog}
+      // The dialog is the contents' own element, named by its title. Ionic's wrapper in the shadow root, which
+      // the title's id cannot reach, takes this role in place of an unnamed second dialog.
+      role="presentation"
+      onIonModalWillPresent={(event: CustomEvent) => {
+        (event.target as Element).shadowRoot
+          ?.querySelector('[role="presentation"]')
+          ?.removeAttribute('aria-modal');
+        setShown(true);
+      }}
       onIonModalDidDismiss={(event: CustomEvent<OverlayEventDetail>) => {
         setShown(false);
         onDidDismiss?.(event.detail);

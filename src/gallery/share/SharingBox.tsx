@@ -10,7 +10,6 @@ export function SharingBox({ open, theme }: { readonly open: boolean; readonly t
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog sharing-box"
-      aria-label="Sharing"
       style={themeVariables(theme)}
     >
       <div

@@ -32,12 +32,11 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
       isOpen={open}
       className="app-dialog"
       style={themeVariables(theme)}
-      aria-label="Set wallpaper"
       onDidDismiss={(detail) =>
         onClosed(detail.role === 'choice' ? (detail.data as WallpaperLocation) : undefined)
       }
     >
-      <div className="app-dialog-body">
+      <div className="app-dialog-body" role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title">
         <h2 id="set-wallpaper-title" className="app-dialog-title">
           Set wallpaper
         </h2>
