@@ -28,6 +28,7 @@ import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 import { measureCropStore } from './measurements/crop.mjs';
 import { measureAxe, measureLighthouse } from './measurements/audits.mjs';
+import { measureSearchKeystroke } from './measurements/search.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -584,6 +585,11 @@ export const MEASUREMENTS = [
     run: measureCropStore,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
+  {
+    name: 'search-keystroke',
+    title: 'Keystroke in the dashboard search to the frame showing its results, against a bare page',
+    run: measureSearchKeystroke,
+  },
   {
     name: 'lighthouse',
     title: 'Lighthouse, mobile: performance, accessibility, best practices, SEO of the dashboard',

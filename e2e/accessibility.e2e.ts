@@ -55,7 +55,7 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
     async (page) => {
       await openApp(page, '/');
       await page.getByRole('button', { name: 'Search' }).click();
-      await page.locator('ion-searchbar input').fill('pack');
+      await page.getByRole('textbox', { name: 'Search' }).fill('pack');
     },
   ],
   [

@@ -98,7 +98,7 @@ describe('back stack', () => {
     const page = await phonePage();
     await openApp(page, '/');
     await page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).click();
-    await page.locator('ion-searchbar input').waitFor();
+    await page.locator('.search-bar input').waitFor();
     await openPack(page, /Gorlo Wallpaper Pack 2/);
     await systemBack(page);
     await page.waitForURL(`**${DASHBOARD}`);

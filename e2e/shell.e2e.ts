@@ -158,9 +158,9 @@ describe('dashboard', () => {
     const page = await phonePage();
     await openApp(page, '/');
     await page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }).click();
-    const field = page.locator('ion-searchbar input');
+    const field = page.locator('.search-bar input');
     await field.waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null);
+    await page.waitForFunction(() => document.activeElement?.classList.contains('search-field') === true);
     // The platform's back key, as the Android shell delivers it.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await field.waitFor({ state: 'detached' });

@@ -9,19 +9,24 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot } from './app/AppRoot';
-import { createPlatform } from './app/adapters';
+import { createPlatform, gamificationSettings } from './app/adapters';
 import { configureScope, startErrorReporting } from './app/errorReporting';
 import { startApp } from './app/startup';
 import { chooseLocale } from './shell/routes';
 import { StateHolder } from './state/holder';
 import { adsStart } from './ads/startAds';
 import { adSlots } from './ads/adSlots';
+import { startGamification } from './gamification/startGamification';
+import { gamificationOverlay } from './gamification/GamificationOverlay';
+import type { GamificationCubit } from './gamification/gamificationCubit';
 import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const platform = createPlatform();
-const ads = adsStart(platform);
+// Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
+let gamification: GamificationCubit | undefined;
+const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
 const { locale, direction } = chooseLocale(platform.device.locales());
 document.documentElement.lang = locale;
 document.documentElement.dir = direction;
@@ -37,9 +42,18 @@ void startApp({
       throw error;
     });
   },
-  mount: ({ config, coordinator, errors }) => {
+  mount: ({ config, coordinator, errors, preferences }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element.');
+    const standIn = gamificationSettings();
+    const holder = startGamification({
+      packageName: config.applicationId,
+      projectId: config.projectId,
+      preferences,
+      ...standIn,
+      ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+    });
+    gamification = holder;
     const reactRoot = createRoot(root);
     // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
     void whenAppStylesApply().then(() =>
@@ -55,6 +69,7 @@ void startApp({
                 interstitialGate: ads.gate(),
                 ...adSlots(platform, ads.runtime()),
                 status: new StateHolder({ status: '' }),
+                frameOverlay: gamificationOverlay(holder),
               }}
             />
           </StrictMode>,

@@ -22,6 +22,7 @@ import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
 import type { AdsPlatform } from '../platform/ports';
 import { settings } from '../definition/settings';
+import { gamificationStandIn, type GamificationStandIn } from '../platform/web/gamification';
 
 function adsPlatform(native: boolean): AdsPlatform {
   if (native) {
@@ -56,4 +57,9 @@ export function createPlatform(): Platform {
     clock: systemClock,
     ads: adsPlatform(native),
   };
+}
+
+/** The gamification stand-in settings exist in the browser only. */
+export function gamificationSettings(): GamificationStandIn {
+  return Capacitor.isNativePlatform() ? {} : gamificationStandIn();
 }

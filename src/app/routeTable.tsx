@@ -5,7 +5,7 @@ import type { RouteTable } from '../shell/Shell';
 import { preloadable } from '../shell/preloadable';
 import { preloadBackButton } from '../shell/lazyBackButton';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
-import { DashboardScreen, preloadSearchField } from '../dashboard/DashboardScreen';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
 import { firstScreenReady } from './ready';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
@@ -96,7 +96,8 @@ function firstScreenShown(): void {
   const later = [gallery, viewer, about, privacy].map((page) => page.preload);
   void whenFirstScreenHandedOver().then(() =>
     whenIdle(() => {
-      for (const load of [...later, preloadBackButton, preloadSearchField]) void load().catch(() => {});
+      // The search is not among them: its code comes when its bar first opens.
+      for (const load of [...later, preloadBackButton]) void load().catch(() => {});
     }),
   );
 }

@@ -26,6 +26,8 @@ export interface AppServices {
   /** The banner area of a screen's frame, as the ads subsystem fills it. */
   readonly bannerSlot: ComponentType<{ readonly activity: ActivityDefinition }>;
   readonly status: StatusHolder;
+  /** Laid over the body of every screen frame, given the frame's route (the gamification element). */
+  readonly frameOverlay: ComponentType<{ readonly route: string }>;
   /** The native ad laid over a dashboard card's picture; none where ads do not run. */
   readonly nativeAdSlot?: ComponentType<NativeAdSlotProps> | undefined;
 }

@@ -1,7 +1,12 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import type { DashboardActivity, GalleryCardEntry, NativeAdCardEntry } from '../definition/types';
+import type {
+  ActivityDefinition,
+  DashboardActivity,
+  GalleryCardEntry,
+  NativeAdCardEntry,
+} from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
 import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
@@ -9,14 +14,20 @@ import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
 import { AboutAction, accessibilityLabels, SearchAction } from '../shell/ActivityFrame';
 import { dashboardEntries } from './dashboardEntries';
-import { SearchBarHolder } from '../search/searchBar';
-import { useHolderState } from '../state/hooks';
+import { SearchModeCubit } from '../search/searchBar';
+import type * as DashboardSearch from '../search/DashboardSearch';
+import type { SearchCubit, SearchState } from '../search/searchCubit';
+import { StateHolder } from '../state/holder';
+import { useHolderReaction, useHolderSelect, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
-import { preloadable } from '../shell/preloadable';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
+
+// The search comes in its own chunk, fetched when the bar first opens.
+type SearchModule = typeof DashboardSearch;
+const loadSearch = (): Promise<SearchModule> => import('../search/DashboardSearch');
 const STRIP_COLOR = 0xfff1f7f5;
 
 function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
@@ -27,9 +38,6 @@ function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: Gallery
     background: cssColor(CARD_COLOR),
   };
 }
-
-const searchField = preloadable(() => import('./DashboardSearchField'));
-export const preloadSearchField = searchField.preload;
 
 let handedOver = false;
 
@@ -133,6 +141,31 @@ function NativeAdCard({
   );
 }
 
+/**
+ * The cards fade out while search results take their place. Only this wrapper follows the search, so a keystroke
+ * re-renders neither the dashboard nor its cards.
+ */
+function PackGrid({
+  search,
+  children,
+}: {
+  readonly search: SearchCubit | undefined;
+  readonly children: ReactNode;
+}) {
+  const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
+  const faded = useHolderSelect(search ?? noSearch, (s) => s.kind !== 'cleared');
+  return (
+    <div
+      className={`dash-grid${faded ? ' dash-grid-faded' : ''}`}
+      role="list"
+      aria-label="Wallpaper packs"
+      aria-hidden={faded}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   // Native cards whose ad failed leave the list; the others keep their order.
@@ -141,24 +174,41 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     (e) => e.kind !== 'nativeAdCard' || !removed.has(e.key),
   );
   const removeCard = (key: string) => setRemoved((keys) => new Set(keys).add(key));
-  const [searchBar] = useState(() => new SearchBarHolder());
-  const { open } = useHolderState(searchBar);
+  const [mode] = useState(() => new SearchModeCubit());
+  const open = useHolderState(mode).kind === 'active';
+  const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
+  const openActivity = (target: ActivityDefinition) =>
+    void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard')
-      void coordinator.navigateTo(entry.gallery, { push: (r) => router.push(r, 'forward', 'push') });
+    if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
+  };
+  const openSearch = () => {
+    mode.open();
+    if (search) return;
+    void loadSearch().then(
+      (module) => setSearch((s) => s ?? { module, cubit: module.createSearch(config.activities) }),
+      (error: unknown) => {
+        mode.closeBar();
+        queueMicrotask(() => {
+          throw error;
+        });
+      },
+    );
   };
 
-  useEffect(() => {
-    if (!open) (document.activeElement as HTMLElement | null)?.blur?.();
-  }, [open]);
-  useEffect(() => () => searchBar.close(), [searchBar]);
+  // Closing the bar, by any way, clears the search and brings the body back.
+  useHolderReaction(mode, (state) => {
+    if (state.kind === 'inactive') void search?.cubit.search('');
+  });
+  useEffect(() => () => mode.close(), [mode]);
+  useEffect(() => () => search?.cubit.close(), [search]);
   // While the search bar is open, back closes it and the dashboard stays; not while a page covers the dashboard.
-  useBackButton(open, () => searchBar.closeBar(), appBar);
+  useBackButton(open, () => mode.closeBar(), appBar);
 
   return (
     <IonPage style={themeVariables(theme)} className="dashboard-page">
@@ -168,21 +218,22 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         aria-label={accessibilityLabels[activity.kind]}
       >
         <IonToolbar ref={appBar} className="dashboard-app-bar">
-          {open ? (
-            <Suspense fallback={null}>
-              <searchField.Component onCancel={() => searchBar.closeBar()} />
-            </Suspense>
+          {open && search ? (
+            <search.module.SearchBar mode={mode} search={search.cubit} />
           ) : (
-            <IonTitle>{activity.title}</IonTitle>
-          )}
-          {!open && (
-            <IonButtons slot="end">
-              {activity.searchType !== 'none' && <SearchAction onSearch={() => searchBar.open()} />}
-              <AboutAction />
-            </IonButtons>
+            <>
+              <IonTitle>{activity.title}</IonTitle>
+              <IonButtons slot="end">
+                {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
+                <AboutAction />
+              </IonButtons>
+            </>
           )}
         </IonToolbar>
-        <div className="dash-grid" role="list" aria-label="Wallpaper packs">
+        {search && (
+          <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
+        )}
+        <PackGrid search={search?.cubit}>
           {entries.map((entry, i) =>
             entry.kind === 'galleryCard' ? (
               <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
@@ -190,7 +241,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
               <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
             ),
           )}
-        </div>
+        </PackGrid>
       </IonContent>
     </IonPage>
   );

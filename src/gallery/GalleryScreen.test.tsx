@@ -61,6 +61,7 @@ function servicesWith(gate = vi.fn((_activity: unknown, run: () => void) => run(
     platform: { connectivity: new FakeConnectivity(), resolver: new FakeNameResolver() },
     interstitialGate: { pass: gate },
     bannerSlot: () => null,
+    frameOverlay: () => null,
   } as unknown as AppServices;
 }
 

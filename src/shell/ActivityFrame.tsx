@@ -70,7 +70,7 @@ export function ActivityFrame({
   contentProps,
   parentRoute,
 }: FrameProps) {
-  const { config, bannerSlot: BannerSlot } = useServices();
+  const { config, bannerSlot: BannerSlot, frameOverlay: FrameOverlay } = useServices();
   const router = useNavigator();
   const header = useRef<HTMLIonHeaderElement>(null);
   const parent = parentRoute ?? (activity.route === config.initialRoute ? undefined : config.initialRoute);
@@ -122,6 +122,7 @@ export function ActivityFrame({
       <IonContent id={contentId} aria-label={accessibilityLabels[activity.kind]} {...contentProps}>
         {children}
         {overlay}
+        <FrameOverlay route={activity.route} />
       </IonContent>
       {activity.bannerEnabled && (
         <IonFooter>

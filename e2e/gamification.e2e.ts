@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './harness';
+
+const PACK_1 = '/photogallery_1619398619_24b18d939b';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The visible (top) Ionic page. */
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const banner = (where: Locator) => where.getByRole('region', { name: 'Title' });
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function appAt(path: string, settings: string): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await openApp(page, `${path}?${settings}`);
+  return page;
+}
+
+async function openAbout(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'About' }).click();
+  const about = page.getByLabel('About page').last();
+  await about.waitFor();
+  return about;
+}
+
+describe('the gamification element', () => {
+  it('shows nowhere with the stub configuration, whose screen list is empty', async () => {
+    const page = await appAt('/', 'gamificationTickMs=300');
+    const about = await openAbout(page);
+    // Several ticks have fetched the enabled banner by now.
+    await page.waitForTimeout(1200);
+    await expect(about.locator('.gamification-layer').count()).resolves.toBe(0);
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await page.waitForTimeout(700);
+    await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
+  });
+
+  it('shows the banner on About and the privacy page only, and a close hides it until the next fetch', async () => {
+    // Long enough a period that the steps between two fetches fit in it on a busy machine.
+    const page = await appAt('/', 'gamificationPaths=/about&gamificationTickMs=5000');
+    const about = await openAbout(page);
+    const card = banner(about);
+    await card.waitFor({ timeout: 10_000 });
+    await expect(card.innerText()).resolves.toMatch(/^Title\s[\s\S]*Some text\s+Some button text$/);
+    // 100 px below the body's top, 25 px from either side.
+    const [body, box] = await Promise.all([about.locator('ion-content').boundingBox(), card.boundingBox()]);
+    expect([box!.y - body!.y, box!.x, box!.width]).toEqual([100, 25, 412 - 50]);
+    const look = await card.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.borderRadius, style.backgroundColor, style.boxShadow];
+    });
+    expect(look).toEqual(['14px', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.137) 0px 10px 36px 0px']);
+
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await page.waitForURL('**/about/privacy');
+    const privacy = topPage(page);
+    await banner(privacy).waitFor();
+
+    await privacy.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
+    await privacy.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL('**/about');
+    await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
+    // The next fetch publishes it again, on its screens only.
+    await banner(topPage(page)).waitFor({ timeout: 10_000 });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    await expect(page.getByLabel('Dashboard page').locator('.gamification-layer').count()).resolves.toBe(0);
+  });
+
+  it('opens its page in a dialog that its page, back or a tap outside closes', async () => {
+    const page = await appAt('/about', 'gamificationPaths=/about&gamificationTickMs=2000');
+    const about = topPage(page);
+    await banner(about).getByRole('button', { name: 'Some button text' }).click();
+    const dialog = page.locator('ion-modal.gamification-dialog');
+    await dialog.waitFor();
+    // The element hides as it is tapped; the dialog stays.
+    await expect(about.locator('.gamification-layer').count()).resolves.toBe(0);
+
+    const content = dialog.locator('.modal-wrapper');
+    // Once its opening animation has run, it keeps 25 px from the sides and 65 px from top and bottom.
+    const presented = () =>
+      expect
+        .poll(async () => {
+          const box = await content.boundingBox();
+          return box && [box.x, box.y, box.width, box.height].map(Math.round);
+        })
+        .toEqual([25, 65, 412 - 50, 915 - 130]);
+    await presented();
+    await expect(content.evaluate((el) => getComputedStyle(el).borderRadius)).resolves.toBe('14px');
+
+    const frame = dialog.frameLocator('iframe');
+    await frame.getByRole('button', { name: 'Close' }).waitFor();
+    // Only its own frame's page may call the handler: the app's window may not.
+    await page.evaluate(() => window.postMessage({ type: 'handlerCall', id: 9, name: 'closeWebView' }, '*'));
+    await page.waitForTimeout(300);
+    await expect(dialog.count()).resolves.toBe(1);
+    await frame.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await banner(about).getByRole('button', { name: 'Some button text' }).click({ timeout: 5000 });
+    await dialog.waitFor();
+    await frame.getByRole('button', { name: 'Close' }).waitFor();
+    await back(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/about');
+
+    // A tap on the dimmed barrier outside closes it too, once it has been presented.
+    const didPresent = page.evaluate(
+      () =>
+        new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+    );
+    await banner(about).getByRole('button', { name: 'Some button text' }).click({ timeout: 5000 });
+    await didPresent;
+    await page.mouse.click(206, 30);
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('lets interstitials skip the screens it is shown on', async () => {
+    const context = await phoneContext(browser, { ads: 'live' });
+    await context.addInitScript((pack) => {
+      localStorage.setItem('standIn.consentStatus', 'obtained');
+      localStorage.setItem('standIn.gamificationPaths', pack);
+      localStorage.setItem('standIn.gamificationTickMs', '300');
+    }, PACK_1);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    const calls = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
+            ?.adCalls ?? [],
+      );
+    // An interstitial is ready and due: only the exclusion keeps it away.
+    await expect
+      .poll(async () => (await calls()).some((c) => c.format === 'interstitial' && c.call === 'loaded'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(600);
+    await page.locator(`[data-route="${PACK_1}"]`).click();
+    await page.waitForURL((url) => url.pathname === PACK_1);
+    await banner(topPage(page)).waitFor();
+    expect((await calls()).filter((c) => c.call === 'show')).toEqual([]);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './harness';
+
+const DASHBOARD = '/dashboard_1619398317_13816dc16c';
+const PACK_3 = '/photogallery_1619398855_baf47e93fc';
+const PACKS = [
+  'Gorlo Wallpaper Pack 1',
+  'Gorlo Wallpaper Pack 2',
+  'Gorlo Wallpaper Pack 3',
+  'Gorlo Wallpaper Pack 4',
+];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function dashboardWithSearch(): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await openApp(page, '/');
+  await page.getByLabel('Dashboard page').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.waitForFunction(() => document.activeElement?.classList.contains('search-field') === true);
+  return page;
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button');
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+describe('search on the dashboard', () => {
+  it('loads its code only when the bar first opens', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await openApp(page, '/');
+    await page.waitForTimeout(500);
+    expect(scripts.some((url) => url.includes('DashboardSearch'))).toBe(false);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.locator('.search-field').waitFor();
+    expect(scripts.some((url) => url.includes('DashboardSearch'))).toBe(true);
+  });
+
+  it('finds the packs as the user types, cross-fading with the grid, and says when nothing matches', async () => {
+    const page = await dashboardWithSearch();
+    await expect(page.locator('.search-field').getAttribute('placeholder')).resolves.toBe('Search');
+    await page.keyboard.type('photo');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    // Both fade over 200 ms, the view in and the grid out.
+    const fade = () =>
+      page.evaluate(() =>
+        ['.search-results', '.dash-grid'].map((s) => {
+          const style = getComputedStyle(document.querySelector(s)!);
+          return `${style.transitionDuration.split(',')[0]} ${style.opacity}`;
+        }),
+      );
+    await expect.poll(fade).toEqual(['0.2s 1', '0.2s 0']);
+
+    // A space after the word searches nothing new: the rows stay, with no progress indicator.
+    await page.keyboard.type(' ');
+    await expect(page.locator('.search-progress').count()).resolves.toBe(0);
+    await expect(rows(page).allTextContents()).resolves.toEqual(PACKS);
+
+    await page.locator('.search-field').fill('xyz');
+    await page.getByText('No matches found').waitFor();
+    await expect(rows(page).count()).resolves.toBe(0);
+  });
+
+  it('opens a result through the navigator, keeps the search open, and back closes the bar, then leaves', async () => {
+    const page = await dashboardWithSearch();
+    await page.keyboard.type('photo');
+    await rows(page).nth(2).click();
+    await page.waitForURL(`**${PACK_3}`);
+    await page.getByLabel('Gallery page').getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`**${DASHBOARD}`);
+    await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    // Back reaches the dashboard's bar once the gallery's page has gone from on top of it.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+          .pop()
+          ?.getAttribute('aria-label') === 'Dashboard page',
+    );
+
+    await back(page);
+    await page.locator('.search-bar').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.dash-grid')!).opacity))
+      .toBe('1');
+    await expect(page.locator('.search-results').getAttribute('aria-hidden')).resolves.toBe('true');
+  });
+
+  it.each([
+    ['Close search', 'the back arrow'],
+    ['Search now', 'the magnifier'],
+  ])('closes the bar and brings the body back with %s (%s)', async (button) => {
+    const page = await dashboardWithSearch();
+    await page.keyboard.type('photo');
+    await expect.poll(() => rows(page).count()).toBe(4);
+    await page.getByRole('button', { name: button }).click();
+    await page.locator('.search-bar').waitFor({ state: 'detached' });
+    await expect(page.locator('.search-results').getAttribute('aria-hidden')).resolves.toBe('true');
+    // Opened again, the field starts empty.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.locator('.search-field').inputValue()).resolves.toBe('');
+  });
+});
