@@ -89,9 +89,10 @@ function storedCrop(page) {
     db.close();
     const file = entries.find((e) => e.path.endsWith('/cropped_image.jpg'));
     if (!file) return null;
+    // Decoded here, not fetched as a data: address, which the app's Content-Security-Policy refuses.
     const blob =
       typeof file.content === 'string'
-        ? await (await fetch(`data:image/jpeg;base64,${file.content}`)).blob()
+        ? new Blob([Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))], { type: 'image/jpeg' })
         : file.content;
     const bitmap = await createImageBitmap(blob);
     return { path: file.path, width: bitmap.width, height: bitmap.height, bytes: blob.size };
