@@ -142,6 +142,9 @@ function nonBlockingStyles(): Plugin {
   };
 }
 
+const IONIC_PURE_MODULE =
+  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs))\.js$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -162,7 +165,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        // Nor must the shared modules of its overlays, menu controller, gestures, animations and iOS transition
+        // (named by their hash in Ionic 9.0.4), which only define functions and are reached through its index.
+        moduleSideEffects: (id: string) => !IONIC_PURE_MODULE.test(id),
         manualPureFunctions: [
           'createForwardRef',
           'createReactComponent',

@@ -21,60 +21,66 @@ import { gamificationOverlay } from './gamification/GamificationOverlay';
 import type { GamificationCubit } from './gamification/gamificationCubit';
 import { whenAppStylesApply } from './dashboard/bootShell.dom';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The start-up runs in tasks of its own: together with evaluating the code it would be one long task.
+setTimeout(() => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setTimeout(start, 0);
+}, 0);
 
-const platform = createPlatform();
-// Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
-let gamification: GamificationCubit | undefined;
-const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
-const { locale, direction } = chooseLocale(platform.device.locales());
-document.documentElement.lang = locale;
-document.documentElement.dir = direction;
+function start() {
+  const platform = createPlatform();
+  // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
+  let gamification: GamificationCubit | undefined;
+  const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
+  const { locale, direction } = chooseLocale(platform.device.locales());
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
 
-void startApp({
-  platform,
-  startErrorReporting,
-  configureScope,
-  startAds: ads.start,
-  onUncaughtError: (error) => {
-    // The global handler of the error-reporting service takes it from here.
-    queueMicrotask(() => {
-      throw error;
-    });
-  },
-  mount: ({ config, coordinator, errors, preferences }) => {
-    const root = document.getElementById('root');
-    if (!root) throw new Error('The page has no #root element.');
-    const standIn = gamificationSettings();
-    const holder = startGamification({
-      packageName: config.applicationId,
-      projectId: config.projectId,
-      preferences,
-      ...standIn,
-      ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
-    });
-    gamification = holder;
-    const reactRoot = createRoot(root);
-    // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
-    void whenAppStylesApply().then(() =>
-      startTransition(() =>
-        reactRoot.render(
-          <StrictMode>
-            <AppRoot
-              services={{
-                config,
-                platform,
-                coordinator,
-                errors,
-                interstitialGate: ads.gate(),
-                ...adSlots(platform, ads.runtime()),
-                status: new StateHolder({ status: '' }),
-                frameOverlay: gamificationOverlay(holder),
-              }}
-            />
-          </StrictMode>,
+  void startApp({
+    platform,
+    startErrorReporting,
+    configureScope,
+    startAds: ads.start,
+    onUncaughtError: (error) => {
+      // The global handler of the error-reporting service takes it from here.
+      queueMicrotask(() => {
+        throw error;
+      });
+    },
+    mount: ({ config, coordinator, errors, preferences }) => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('The page has no #root element.');
+      const standIn = gamificationSettings();
+      const holder = startGamification({
+        packageName: config.applicationId,
+        projectId: config.projectId,
+        preferences,
+        ...standIn,
+        ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+      });
+      gamification = holder;
+      const reactRoot = createRoot(root);
+      // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+      void whenAppStylesApply().then(() =>
+        startTransition(() =>
+          reactRoot.render(
+            <StrictMode>
+              <AppRoot
+                services={{
+                  config,
+                  platform,
+                  coordinator,
+                  errors,
+                  interstitialGate: ads.gate(),
+                  ...adSlots(platform, ads.runtime()),
+                  status: new StateHolder({ status: '' }),
+                  frameOverlay: gamificationOverlay(holder),
+                }}
+              />
+            </StrictMode>,
+          ),
         ),
-      ),
-    );
-  },
-});
+      );
+    },
+  });
+}

@@ -1,11 +1,19 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { NativeAdSlotProps } from '../context/services';
 import type { ActivityDefinition } from '../definition/types';
 import type { Platform } from '../platform/ports';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
 import type { AdServices } from './adServices';
-import { BannerSlot } from './BannerSlot';
 import type { AdsRuntime } from './initializeAds';
-import { NativeAdSlot } from './NativeAdSlot';
+
+// The slots' code is not part of the first screen: banners show on later pages only, and the dashboard's native
+// ads wait for the hand-over from the static first screen, so that they do not compete with its first card.
+const bannerCode = () => import('./BannerSlot');
+const BannerSlot = lazy(async () => ({ default: (await bannerCode()).BannerSlot }));
+const NativeAdSlot = lazy(async () => {
+  await whenFirstScreenHandedOver();
+  return { default: (await import('./NativeAdSlot')).NativeAdSlot };
+});
 
 /** The page frame's banner area and the dashboard's native ad, bound to this run's ad managers. */
 export function adSlots(
@@ -21,14 +29,24 @@ export function adSlots(
     sdk: platform.ads.sdk,
     nativeAds: platform.ads.native,
   };
+  // Ready before the first page with a banner opens.
+  void whenFirstScreenHandedOver().then(bannerCode);
   return {
     bannerSlot: function AppBannerSlot({ activity }) {
-      return <BannerSlot activity={activity} ads={ads} />;
+      return (
+        <Suspense fallback={null}>
+          <BannerSlot activity={activity} ads={ads} />
+        </Suspense>
+      );
     },
     nativeAdSlot:
       ads &&
       function AppNativeAdSlot(props) {
-        return <NativeAdSlot {...props} ads={ads} />;
+        return (
+          <Suspense fallback={null}>
+            <NativeAdSlot {...props} ads={ads} />
+          </Suspense>
+        );
       },
   };
 }

@@ -2,56 +2,93 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform/ports';
 import { bundledAssets } from '../platform/web/assets';
 import { browserConnectivity } from '../platform/web/connectivity';
-import { dohResolver } from '../platform/web/resolver';
-import { browserLinks } from '../platform/web/links';
 import { screenOrientation, systemClock } from '../platform/web/system';
 import { capacitorPreferences } from '../platform/capacitor/preferences';
 import { capacitorLifecycle } from '../platform/capacitor/lifecycle';
 import { capacitorDevice } from '../platform/capacitor/device';
 import { firebaseAnalytics } from '../platform/capacitor/analytics';
-import { capacitorTempFiles } from '../platform/capacitor/tempFiles';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
-import { capacitorNameResolver } from '../platform/capacitor/resolver';
-import { createWebWallpaperChannel } from '../platform/web/wallpaper';
-import { createWebShareSheet } from '../platform/web/share';
-import { capacitorAdsSdk, capacitorConsent } from '../platform/capacitor/ads';
-import { capacitorNativeAds } from '../platform/capacitor/nativeAds';
-import { capacitorUmpOutdate } from '../platform/capacitor/hostChannel';
 import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
-import type { AdsPlatform } from '../platform/ports';
+import type {
+  AdsPlatform,
+  LinkOpener,
+  NameResolver,
+  ShareSheet,
+  TempFiles,
+  WallpaperChannel,
+} from '../platform/ports';
 import { settings } from '../definition/settings';
+import { lazyAdsPlatform, onFirstUse } from './lazyAds';
 import { gamificationStandIn, type GamificationStandIn } from '../platform/web/gamification';
 
 function adsPlatform(native: boolean): AdsPlatform {
-  if (native) {
-    return {
-      sdk: capacitorAdsSdk,
-      native: capacitorNativeAds,
-      consent: capacitorConsent(),
-      umpOutdate: capacitorUmpOutdate,
-    };
-  }
+  if (native) return lazyAdsPlatform(async () => (await import('./capacitorAds')).capacitorAdsPlatform());
   const network = createSimulatedAdNetwork();
   return { sdk: network.sdk, native: network.native, consent: webConsent, umpOutdate: webUmpOutdate };
+}
+
+// The gallery's adapters come with their first call: the first screen uses none of them.
+function lazyTempFiles(): TempFiles {
+  const files = onFirstUse(async () => (await import('../platform/capacitor/tempFiles')).capacitorTempFiles);
+  return {
+    temporaryDirectory: async () => (await files()).temporaryDirectory(),
+    writeFile: async (path, bytes, base64) => (await files()).writeFile(path, bytes, base64),
+    readFile: async (path) => (await files()).readFile(path),
+  };
+}
+
+function lazyLinks(): LinkOpener {
+  const links = onFirstUse(async () => (await import('../platform/web/links')).browserLinks);
+  return {
+    canOpen: async (url) => (await links()).canOpen(url),
+    open: async (url, mode) => (await links()).open(url, mode),
+  };
+}
+
+function lazyResolver(native: boolean): NameResolver {
+  const resolver = onFirstUse(async () =>
+    native
+      ? (await import('../platform/capacitor/resolver')).capacitorNameResolver
+      : (await import('../platform/web/resolver')).dohResolver(settings.dnsOverHttpsUrl),
+  );
+  return { lookup: async (host) => (await resolver()).lookup(host) };
+}
+
+function webWallpaperChannel(files: TempFiles): WallpaperChannel {
+  const channel = onFirstUse(async () =>
+    (await import('../platform/web/wallpaper')).createWebWallpaperChannel({ files }),
+  );
+  return {
+    setWallpaperFromFile: async (args) => (await channel()).setWallpaperFromFile(args),
+    takeRestoredResult: async () => (await channel()).takeRestoredResult(),
+  };
+}
+
+function webShareSheet(files: TempFiles): ShareSheet {
+  const sheet = onFirstUse(async () =>
+    (await import('../platform/web/share')).createWebShareSheet({ files }),
+  );
+  return { shareFiles: async (paths) => (await sheet()).shareFiles(paths) };
 }
 
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const tempFiles = lazyTempFiles();
   return {
     assets: bundledAssets,
     // The same files adapter on both: IndexedDB in the browser, the cache directory on Android.
-    tempFiles: capacitorTempFiles,
-    wallpaper: native ? capacitorWallpaperChannel : createWebWallpaperChannel({ files: capacitorTempFiles }),
-    share: native ? capacitorShareSheet : createWebShareSheet({ files: capacitorTempFiles }),
+    tempFiles,
+    wallpaper: native ? capacitorWallpaperChannel : webWallpaperChannel(tempFiles),
+    share: native ? capacitorShareSheet : webShareSheet(tempFiles),
     connectivity: browserConnectivity,
-    resolver: native ? capacitorNameResolver : dohResolver(settings.dnsOverHttpsUrl),
+    resolver: lazyResolver(native),
     preferences: capacitorPreferences,
     lifecycle: capacitorLifecycle,
     device: capacitorDevice(settings.webSdkLevel),
-    links: browserLinks,
+    links: lazyLinks(),
     orientation: screenOrientation,
     analytics: firebaseAnalytics({ native, webConfig: settings.firebaseConfig }),
     clock: systemClock,

@@ -12,7 +12,7 @@ import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
-import { AboutAction, accessibilityLabels, SearchAction } from '../shell/ActivityFrame';
+import { AboutAction, accessibilityLabels, SearchAction } from '../shell/appBarActions';
 import { dashboardEntries } from './dashboardEntries';
 import { SearchModeCubit } from '../search/searchBar';
 import type * as DashboardSearch from '../search/DashboardSearch';

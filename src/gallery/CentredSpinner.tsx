@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../shell/pageParts';
 
 export function CentredSpinner() {
   return (

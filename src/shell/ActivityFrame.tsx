@@ -1,51 +1,19 @@
 import { lazy, Suspense, useId, useRef, type ReactNode } from 'react';
 import { useNavigator } from './navigator';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFooter, IonHeader } from './pageParts';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
-import { DefinitionIcon, MaterialIcon } from './Icon';
-import { MaterialCodes } from './icons';
+import { DefinitionIcon } from './Icon';
+import { AboutAction, accessibilityLabels, SearchAction } from './appBarActions';
 import { LazyBackButton } from './lazyBackButton';
 import { retryImport } from './retryImport';
 import { useBackButton } from './useBackButton';
 
 const Drawer = lazy(retryImport(() => import('./Drawer')));
 const DrawerButton = lazy(retryImport(() => import('./Drawer').then((m) => ({ default: m.DrawerButton }))));
-
-export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], string>> = {
-  gallery_activity: 'Gallery page',
-  about_activity: 'About page',
-  dashboard_activity: 'Dashboard page',
-};
-
-export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
-  return (
-    <IonButton onClick={onSearch} aria-label="Search" title="Search">
-      <MaterialIcon codePoint={MaterialCodes.search} />
-    </IonButton>
-  );
-}
-
-export function AboutAction() {
-  const router = useNavigator();
-  // Pushed straight on the navigator; the activity observer still shows it to the hooks.
-  return (
-    <IonButton onClick={() => router.push(ABOUT_ROUTE, 'forward', 'push')} aria-label="About" title="About">
-      <MaterialIcon codePoint={MaterialCodes.about} />
-    </IonButton>
-  );
-}
 
 interface FrameProps {
   readonly activity: ActivityDefinition;

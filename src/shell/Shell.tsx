@@ -1,21 +1,11 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../context/services';
 import { initialRoute, allowedOrientations, activityForRoute } from './routes';
-import { NavigatorProvider, useNavigator } from './navigator';
+import { NavigatorProvider } from './navigator';
 import { SnackBarHost } from './SnackBarHost';
 
 /** What the composition root hands the shell: the pages of each registry entry, and what to do as screens show. */
@@ -55,25 +45,8 @@ function NavigationObservers({ table }: { readonly table: RouteTable }) {
   return null;
 }
 
-export function NotFoundPage() {
-  const router = useNavigator();
-  const { config } = useServices();
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{config.appTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" aria-label="Page not found">
-        <h2>This page does not exist.</h2>
-        <IonButton fill="outline" onClick={() => router.navigateRoot(config.initialRoute)}>
-          Open the dashboard
-        </IonButton>
-      </IonContent>
-    </IonPage>
-  );
-}
+// A mistyped deep link is rare: its page is not part of the first screen's code.
+const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 export function Shell({ table }: { readonly table: RouteTable }) {
   const { config } = useServices();
@@ -91,7 +64,14 @@ export function Shell({ table }: { readonly table: RouteTable }) {
             <IonRouterOutlet>
               {routes}
               <Route path="/" element={<Navigate to={start} replace />} />
-              <Route path="*" element={<NotFoundPage />} />
+              <Route
+                path="*"
+                element={
+                  <Suspense fallback={null}>
+                    <NotFoundPage />
+                  </Suspense>
+                }
+              />
             </IonRouterOutlet>
           </SnackBarHost>
         </NavigatorProvider>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/pageParts';
 import { InlineModal } from '../../shell/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';

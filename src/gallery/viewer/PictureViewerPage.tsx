@@ -7,7 +7,7 @@ import { themeVariables } from '../../theme/cssVars';
 import { CentredSpinner } from '../CentredSpinner';
 import { preloadable } from '../../shell/preloadable';
 import type { GridReturn } from '../gridReturn';
-import { NotFoundPage } from '../../shell/Shell';
+import { NotFoundPage } from '../../shell/NotFoundPage';
 import { pageIndexOf } from '../viewerRoute';
 
 /** The viewer and PhotoSwipe come in their own chunk, so the first screens load without them. */

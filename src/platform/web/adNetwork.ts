@@ -8,8 +8,7 @@ import type {
   PlacedAd,
 } from '../ports';
 import type * as CreativesModule from './adCreatives';
-import { standInSetting } from './standInSettings';
-import { standInRecord } from './wallpaper';
+import { standInRecord, standInSetting } from './standInSettings';
 
 /**
  * Stand-in for the AdMob SDK and the host's native-ad factory: a simulated ad network with visible test

@@ -1,6 +1,5 @@
 import type { AdsConsent, ConsentForm, ConsentStatus, UmpOutdateChannel } from '../ports';
-import { standInSetting } from './standInSettings';
-import { standInRecord } from './wallpaper';
+import { standInRecord, standInSetting } from './standInSettings';
 
 /**
  * Stand-in for the consent SDK and the host channel "ump_outdate". The consent status is kept in the localStorage

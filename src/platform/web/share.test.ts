@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../fakes';
 import { createWebShareSheet, mimeTypeOf } from './share';
-import { standInRecord } from './wallpaper';
+import { standInRecord } from './standInSettings';
 
 const PATH = '/tmp/fake/file_1619448272166.jpg';
 

@@ -1,5 +1,5 @@
 import type { ShareSheet, TempFiles } from '../ports';
-import { standInRecord } from './wallpaper';
+import { standInRecord } from './standInSettings';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

@@ -16,3 +16,17 @@ export function standInSetting(queryKey: string, storageKey: string): string | u
   }
   return now ?? openedWith.get(queryKey) ?? stored ?? undefined;
 }
+
+/** The query key as the app was opened with it, for stand-ins whose code loads after the first navigation. */
+export function openedQuery(key: string): string | null {
+  return openedWith.get(key);
+}
+
+type Recorder = Record<string, unknown[] | undefined>;
+
+/** The shared record of stand-in calls that browser tests read. */
+export function standInRecord(name: string): unknown[] {
+  const host = globalThis as unknown as { __standIns?: Recorder };
+  const record = (host.__standIns ??= {});
+  return (record[name] ??= []);
+}

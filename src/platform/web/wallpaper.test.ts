@@ -4,11 +4,11 @@ import { FakeTempFiles } from '../fakes';
 import {
   configuredAnswer,
   createWebWallpaperChannel,
-  standInRecord,
   RESULT_SETTING,
   type StandInAnswer,
   type StoredWallpaper,
 } from './wallpaper';
+import { standInRecord } from './standInSettings';
 
 const FILE = '/tmp/fake/cropped_image.jpg';
 

@@ -1,4 +1,5 @@
 import type { SetWallpaperArgs, TempFiles, WallpaperChannel } from '../ports';
+import { openedQuery, standInRecord } from './standInSettings';
 
 /**
  * Stand-in for the Android wallpaper service. It keeps the picture set on each target in IndexedDB, where the page
@@ -32,26 +33,14 @@ export interface StoredWallpaper {
   readonly setAt: number;
 }
 
-type Recorder = Record<string, unknown[] | undefined>;
-
-/** The shared record of stand-in calls that browser tests read. */
-export function standInRecord(name: string): unknown[] {
-  const host = globalThis as unknown as { __standIns?: Recorder };
-  const record = (host.__standIns ??= {});
-  return (record[name] ??= []);
-}
-
 function readAnswer(value: string | null | undefined): StandInAnswer | undefined {
   return value === '0' || value === 'none' || value === 'text' || value === 'fail' || value === 'ok'
     ? value
     : undefined;
 }
 
-// The router drops the query on its first navigation, so the one the app was opened with is kept.
-const openedWith =
-  typeof location === 'undefined'
-    ? undefined
-    : readAnswer(new URLSearchParams(location.search).get(RESULT_QUERY));
+// The router drops the query on its first navigation: the one the app was opened with counts too.
+const openedWith = readAnswer(openedQuery(RESULT_QUERY));
 
 export function configuredAnswer(): StandInAnswer {
   const now =
@@ -67,8 +56,7 @@ export function configuredAnswer(): StandInAnswer {
   return now ?? openedWith ?? stored ?? 'ok';
 }
 
-const recreateAsked =
-  typeof location !== 'undefined' && new URLSearchParams(location.search).get(RECREATE_QUERY) === '1';
+const recreateAsked = openedQuery(RECREATE_QUERY) === '1';
 
 function recreates(): boolean {
   try {
