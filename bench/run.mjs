@@ -2,18 +2,19 @@
 // `npm run bench`: figures of the built app in Chromium emulating the reference phone, each beside a bare page
 // doing the same job with nothing else: start-up here, the gallery's grid, viewer, crop and heap in
 // bench/measurements/. It reports; it never fails on a target. It exits non-zero only when a measurement could
-// not be taken. The slow gallery measurements cap their runs (tile-to-viewer 5, crop-store 3).
+// not be taken. App and bare runs alternate in pairs, after a warm-up pair that is thrown away, so drift in the
+// machine's load hits both sides alike; each timed figure is the median of the pairs, with the spread beside it.
 //
 //   node bench/run.mjs [measurement ...] [--runs N]
 //
-// Env: BENCH_RUNS (default 5), BENCH_CPU_THROTTLE (default 4), BENCH_DIST (serve this folder instead of dist/,
+// Env: BENCH_RUNS (pairs, default 7, at least 7 for figures to quote), BENCH_CPU_THROTTLE (default 4), BENCH_DIST (serve this folder instead of dist/,
 // never built), BENCH_CARD_SELECTOR (CSS selector of the first card's <img>, overriding the detection below),
 // BENCH_READY_TIMEOUT_MS (wait for the app's ready mark, default 60 s), BENCH_TIMEOUT_MS (whole run, default
 // 15 min), CHROMIUM_PATH.
 //
 // Adding a measurement: append { name, title, run } to MEASUREMENTS; `run(ctx)` resolves with
-// { figures: [{ key, label, value, unit, target?, meets? }], details? }. ctx offers coldStart() and phonePage(),
-// median() and percentile(); bench/bare/<name>.html is served as /__bench/<name>.html.
+// { figures: [{ key, label, value, unit, spread?, target?, meets? }], details? }. ctx offers coldStart(),
+// phonePage(), pairs(), median(), spread() and percentile(); bench/bare/<name>.html is served as /__bench/<name>.html.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -26,6 +27,7 @@ import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 import { measureCropStore } from './measurements/crop.mjs';
+import { measureAxe, measureLighthouse } from './measurements/audits.mjs';
 import { measureSearchKeystroke } from './measurements/search.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -38,7 +40,7 @@ const SETTLE_MS = 2_000;
 // Runs in every page before its own scripts: records LCP candidates, layout shifts and the moment the app
 // sets document.body.dataset.appReady.
 function benchInitScript() {
-  const bench = { lcp: [], shifts: [], readyAt: null };
+  const bench = { lcp: [], shifts: [], longTasks: [], readyAt: null, handOverAt: null };
   Object.defineProperty(window, '__bench', { value: bench });
   performance.setResourceTimingBufferSize?.(10_000);
   const observe = (type, onEntry) => {
@@ -62,12 +64,18 @@ function benchInitScript() {
   observe('layout-shift', (e) =>
     bench.shifts.push({ time: e.startTime, value: e.value, hadRecentInput: e.hadRecentInput }),
   );
+  observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // The hand-over: the static first screen written into index.html leaves the document.
+  let bootShellSeen = false;
   const mark = () => {
     if (bench.readyAt === null && document.body?.dataset.appReady === 'true')
       bench.readyAt = performance.now();
+    if (document.getElementById('boot-shell')) bootShellSeen = true;
+    else if (bootShellSeen && bench.handOverAt === null) bench.handOverAt = performance.now();
   };
   new MutationObserver(mark).observe(document, {
     subtree: true,
+    childList: true,
     attributes: true,
     attributeFilter: ['data-app-ready'],
   });
@@ -87,6 +95,18 @@ export function percentile(values, p) {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (rank - lo);
 }
 export const median = (values) => percentile(values, 50);
+/** Lowest and highest of the runs, the spread printed beside a median. */
+export function spread(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length ? [Math.min(...finite), Math.max(...finite)] : null;
+}
+
+/** Slow 4G as Lighthouse throttles it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function formatValue(value, unit) {
   if (value === null || value === undefined) return '–';
@@ -99,10 +119,10 @@ function formatValue(value, unit) {
 }
 
 function printTable(results) {
-  const rows = [['measurement', 'figure', 'value', 'unit', 'target', 'meets']];
+  const rows = [['measurement', 'figure', 'value', 'spread', 'unit', 'target', 'meets']];
   for (const result of results) {
     if (result.error) {
-      rows.push([result.name, 'ERROR', result.error.split('\n')[0], '', '', '']);
+      rows.push([result.name, 'ERROR', result.error.split('\n')[0], '', '', '', '']);
       continue;
     }
     for (const f of result.figures) {
@@ -110,6 +130,7 @@ function printTable(results) {
         result.name,
         f.label,
         formatValue(f.value, f.unit),
+        f.spread ? f.spread.map((v) => formatValue(v, f.unit)).join('–') : '',
         f.unit ?? '',
         f.target ?? '',
         f.meets === undefined ? '' : f.meets ? 'yes' : 'NO',
@@ -147,6 +168,7 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     viewport = PHONE.viewport,
     deviceScaleFactor = PHONE.deviceScaleFactor,
     initScripts = [],
+    network = null,
     adsStart = 0,
   } = {}) {
     const context = await browser.newContext({
@@ -171,7 +193,25 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled });
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     return { context, page, cdp };
+  }
+
+  /**
+   * Runs `app(i)` and `bare(i, appResult)` alternately, a warm-up pair first that is thrown away, then `count`
+   * timed pairs. Resolves with the kept results of each side.
+   */
+  async function pairs(app, bare, count = runs) {
+    const apps = [];
+    const bares = [];
+    for (let i = -1; i < count; i++) {
+      const a = await app(i);
+      const b = await bare(i, a);
+      if (i < 0) continue;
+      apps.push(a);
+      bares.push(b);
+    }
+    return { apps, bares };
   }
 
   /**
@@ -232,7 +272,9 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     cpuThrottle,
     phonePage,
     coldStart,
+    pairs,
     median,
+    spread,
     percentile,
     cache,
   };
@@ -292,61 +334,134 @@ function lastLcpFor(lcp, url) {
 // Measurements
 // ---------------------------------------------------------------------------------------------------------
 
-async function measureLcp(ctx, adsStart = 0) {
+/** Main-thread time past 50 ms in each long task from the start until the hand-over plus the settle time. */
+function blockingTime(data) {
+  const until = (data.handOverAt ?? data.readyAt ?? Infinity) + SETTLE_MS;
+  return data.longTasks
+    .filter((t) => t.start <= until)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+}
+
+const NETWORKS = [
+  { key: '', label: 'no network throttling', network: null, target: 1.2 },
+  { key: 'slow4g_', label: 'slow 4G', network: SLOW_4G, target: 1.3 },
+];
+
+async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
   const card = await firstCardImage(ctx);
   const cardPath = card.src.startsWith(ctx.baseUrl) ? card.src.slice(ctx.baseUrl.length) : card.src;
   const bareQuery = new URLSearchParams({ src: cardPath, w: String(card.width), h: String(card.height) });
-  const app = [];
-  const bare = [];
-  let cardWasLcp = 0;
-  // Alternate so drift in machine load hits both sides alike.
-  for (let i = 0; i < ctx.runs; i++) {
-    const a = await ctx.coldStart('/', { adsStart });
-    try {
-      const own = lastLcpFor(a.data.lcp, card.src);
-      if (own) cardWasLcp++;
-      app.push((own ?? lastLcpFor(a.data.lcp, null))?.time ?? NaN);
-    } finally {
-      await a.context.close();
-    }
-    const b = await ctx.coldStart(`/__bench/lcp.html?${bareQuery}`, { ready: 'load', settleMs: 500 });
-    try {
-      bare.push(lastLcpFor(b.data.lcp, card.src)?.time ?? NaN);
-    } finally {
-      await b.context.close();
-    }
-  }
-  const appMs = median(app);
-  const bareMs = median(bare);
-  if (appMs === null || bareMs === null) throw new Error('no largest-contentful-paint entries were recorded');
-  const ratio = appMs / bareMs;
-  return {
-    figures: [
-      { key: 'app_lcp_ms', label: `app LCP, first card (median of ${ctx.runs})`, value: appMs, unit: 'ms' },
-      { key: 'bare_lcp_ms', label: `bare page LCP (median of ${ctx.runs})`, value: bareMs, unit: 'ms' },
-      { key: 'lcp_ratio', label: 'app / bare', value: ratio, unit: 'x', target: '≤ 2', meets: ratio <= 2 },
-      {
-        key: 'card_was_lcp',
-        label: 'runs where the card was an LCP candidate',
-        value: `${cardWasLcp}/${ctx.runs}`,
+  const figures = [];
+  const details = { card };
+  for (const { key, label, network, target } of networks) {
+    const { apps, bares } = await ctx.pairs(
+      async () => {
+        const a = await ctx.coldStart('/', { network, adsStart });
+        try {
+          const own = lastLcpFor(a.data.lcp, card.src);
+          return {
+            lcp: (own ?? lastLcpFor(a.data.lcp, null))?.time ?? NaN,
+            cardWasLcp: !!own,
+            tbt: blockingTime(a.data),
+          };
+        } finally {
+          await a.context.close();
+        }
       },
-    ],
-    details: { card, appRunsMs: app, bareRunsMs: bare },
-  };
+      async () => {
+        const b = await ctx.coldStart(`/__bench/lcp.html?${bareQuery}`, {
+          ready: 'load',
+          settleMs: 500,
+          network,
+        });
+        try {
+          return { lcp: lastLcpFor(b.data.lcp, card.src)?.time ?? NaN, tbt: blockingTime(b.data) };
+        } finally {
+          await b.context.close();
+        }
+      },
+    );
+    const app = apps.map((r) => r.lcp);
+    const bare = bares.map((r) => r.lcp);
+    const appMs = median(app);
+    const bareMs = median(bare);
+    if (appMs === null || bareMs === null)
+      throw new Error('no largest-contentful-paint entries were recorded');
+    const ratio = appMs / bareMs;
+    const n = apps.length;
+    figures.push(
+      {
+        key: `${key}app_lcp_ms`,
+        label: `app LCP, first card, ${label} (median of ${n})`,
+        value: appMs,
+        spread: spread(app),
+        unit: 'ms',
+      },
+      {
+        key: `${key}bare_lcp_ms`,
+        label: `bare page LCP, ${label}`,
+        value: bareMs,
+        spread: spread(bare),
+        unit: 'ms',
+      },
+      {
+        key: `${key}lcp_ratio`,
+        label: `app / bare LCP, ${label}`,
+        value: ratio,
+        unit: 'x',
+        target: `≤ ${target}`,
+        meets: ratio <= target,
+      },
+      {
+        key: `${key}card_was_lcp`,
+        label: `runs where the card was an LCP candidate, ${label}`,
+        value: `${apps.filter((r) => r.cardWasLcp).length}/${n}`,
+      },
+    );
+    if (!network) {
+      const tbt = apps.map((r) => r.tbt);
+      const tbtMs = median(tbt);
+      figures.push(
+        {
+          key: 'app_tbt_ms',
+          label: 'app total blocking time, start to hand-over + 2 s',
+          value: tbtMs,
+          spread: spread(tbt),
+          unit: 'ms',
+          target: '≤ 150',
+          meets: tbtMs <= 150,
+        },
+        {
+          key: 'bare_tbt_ms',
+          label: 'bare page total blocking time',
+          value: median(bares.map((r) => r.tbt)),
+          unit: 'ms',
+        },
+      );
+    }
+    details[`${key || 'unthrottled_'}runs`] = { appRuns: apps, bareRuns: bares };
+  }
+  return { figures, details };
 }
 
 async function measureFirstScreenJs(ctx) {
   const start = await ctx.coldStart('/', { settleMs: 0 });
   try {
-    const readyAt = start.data.readyAt;
-    const requestedBeforeReady = new Set(
-      start.data.resources.filter((r) => readyAt === null || r.startTime <= readyAt).map((r) => r.name),
+    // The hand-over from the static first screen, which comes after the ready mark.
+    await start.page.waitForFunction(() => window.__bench.handOverAt !== null, undefined, {
+      timeout: READY_TIMEOUT_MS,
+      polling: 50,
+    });
+    const until = await start.page.evaluate(() => window.__bench.handOverAt);
+    const resources = await start.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
     );
+    const requestedBeforeHandOver = new Set(resources.filter((r) => r.startTime <= until).map((r) => r.name));
     const files = [];
     for (const response of start.responses) {
       const type = response.headers()['content-type'] ?? '';
       const isJs = response.request().resourceType() === 'script' || /javascript|ecmascript/.test(type);
-      if (!isJs || !requestedBeforeReady.has(response.url())) continue;
+      if (!isJs || !requestedBeforeHandOver.has(response.url())) continue;
       const body = await response.body().catch(() => null);
       if (!body) continue;
       files.push({
@@ -361,16 +476,22 @@ async function measureFirstScreenJs(ctx) {
       figures: [
         {
           key: 'js_gzip_kb',
-          label: 'JS until ready, gzip -9',
+          label: 'JS requested up to the hand-over from the static first screen, gzip -9',
           value: gzipKb,
           unit: 'KB',
-          target: '≤ 250',
-          meets: gzipKb <= 250,
+          target: '≤ 150',
+          meets: gzipKb <= 150,
         },
-        { key: 'js_raw_kb', label: 'JS until ready, uncompressed', value: rawKb, unit: 'KB' },
-        { key: 'js_files', label: 'JS files until ready', value: files.length },
+        { key: 'js_raw_kb', label: 'JS up to the hand-over, uncompressed', value: rawKb, unit: 'KB' },
+        { key: 'js_files', label: 'JS files up to the hand-over', value: files.length },
+        {
+          key: 'hand_over_ms',
+          label: 'hand-over after navigation start (one run)',
+          value: until,
+          unit: 'ms',
+        },
       ],
-      details: { files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) },
+      details: { handOverAt: until, files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) },
     };
   } finally {
     await start.context.close();
@@ -428,17 +549,18 @@ async function measureStartupCls(ctx) {
 export const MEASUREMENTS = [
   {
     name: 'lcp',
-    title: 'Cold start to LCP of the first pack card (ads SDK answering at once), against a bare page',
-    run: (ctx) => measureLcp(ctx, 0),
+    title:
+      'Cold start to LCP of the first pack card (ads SDK answering at once), unthrottled and on slow 4G, against a bare page; blocking time',
+    run: (ctx) => measureLcp(ctx),
   },
   {
     name: 'lcp-ads-3s',
-    title: 'Cold start to LCP of the first pack card with the ads SDK answering after 3 s',
-    run: (ctx) => measureLcp(ctx, 3000),
+    title: 'Cold start to LCP of the first pack card with the ads SDK answering after 3 s, unthrottled',
+    run: (ctx) => measureLcp(ctx, { adsStart: 3000, networks: NETWORKS.slice(0, 1) }),
   },
   {
     name: 'first-screen-js',
-    title: 'Gzip bytes of JS requested until the app is ready',
+    title: 'Gzip bytes of JS requested up to the hand-over from the static first screen',
     run: measureFirstScreenJs,
   },
   { name: 'startup-cls', title: 'Cumulative layout shift during start-up plus 2 s', run: measureStartupCls },
@@ -454,12 +576,12 @@ export const MEASUREMENTS = [
   },
   {
     name: 'tile-to-viewer',
-    title: 'Tap on a tile to its full picture painted in the viewer, against a bare page',
+    title: 'Tap on a tile to its full picture painted, first and at its final size, against a bare page',
     run: measureTileToViewer,
   },
   {
     name: 'crop-store',
-    title: 'Crop, encode and store for a 1080x2340 screen, against a bare crop + encode',
+    title: 'Crop and store for a 1080x2340 screen, tap to file written, against a bare crop + encode',
     run: measureCropStore,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
@@ -468,6 +590,12 @@ export const MEASUREMENTS = [
     title: 'Keystroke in the dashboard search to the frame showing its results, against a bare page',
     run: measureSearchKeystroke,
   },
+  {
+    name: 'lighthouse',
+    title: 'Lighthouse, mobile: performance, accessibility, best practices, SEO of the dashboard',
+    run: measureLighthouse,
+  },
+  { name: 'axe', title: 'axe-core over the dashboard, a gallery, the viewer and About', run: measureAxe },
 ];
 
 // ---------------------------------------------------------------------------------------------------------
@@ -490,7 +618,7 @@ const bareRoute = {
 
 function parseArgs(argv) {
   const names = [];
-  let runs = Number(process.env.BENCH_RUNS || 5);
+  let runs = Number(process.env.BENCH_RUNS || 7);
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') runs = Number(argv[++i]);
     else if (argv[i].startsWith('--runs=')) runs = Number(argv[i].slice(7));

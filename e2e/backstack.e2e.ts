@@ -91,7 +91,7 @@ describe('back stack', () => {
     expect(pathOf(page)).toBe(DASHBOARD);
     expect(await page.locator('.viewer-stage').count()).toBe(0);
     await settled(page);
-    expect(await topPage(page).getAttribute('aria-label')).toBe('Dashboard page');
+    expect(await topPage(page).locator('[role="main"]').getAttribute('aria-label')).toBe('Dashboard page');
   });
 
   it('the first back on a gallery leaves it, after the search bar was open on the dashboard', async () => {

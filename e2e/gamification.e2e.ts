@@ -27,7 +27,8 @@ async function appAt(path: string, settings: string): Promise<Page> {
 
 async function openAbout(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'About' }).click();
-  const about = page.getByLabel('About page').last();
+  // The label names the page's main landmark; the page holds it.
+  const about = page.locator('ion-router-outlet > .ion-page', { has: page.getByLabel('About page') }).last();
   await about.waitFor();
   return about;
 }

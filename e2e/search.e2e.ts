@@ -75,7 +75,10 @@ describe('search on the dashboard', () => {
     await page.keyboard.type('photo');
     await rows(page).nth(2).click();
     await page.waitForURL(`**${PACK_3}`);
-    await page.getByLabel('Gallery page').getByRole('button', { name: 'Back' }).click();
+    await page
+      .locator('ion-router-outlet > .ion-page', { has: page.getByLabel('Gallery page') })
+      .getByRole('button', { name: 'Back' })
+      .click();
     await page.waitForURL(`**${DASHBOARD}`);
     await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
     // Back reaches the dashboard's bar once the gallery's page has gone from on top of it.
@@ -83,6 +86,7 @@ describe('search on the dashboard', () => {
       () =>
         [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
           .pop()
+          ?.querySelector('[role="main"]')
           ?.getAttribute('aria-label') === 'Dashboard page',
     );
 

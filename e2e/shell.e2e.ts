@@ -37,7 +37,11 @@ async function pageUnderFinger(page: Page): Promise<string | null> {
   const handle = await page.waitForFunction(
     () => {
       const label =
-        document.elementFromPoint(206, 500)?.closest('.ion-page')?.getAttribute('aria-label') ?? null;
+        document
+          .elementFromPoint(206, 500)
+          ?.closest('.ion-page')
+          ?.querySelector('[role="main"][aria-label]')
+          ?.getAttribute('aria-label') ?? null;
       const w = window as { __lastLabel?: string | null; __sameSince?: number };
       if (w.__lastLabel !== label) {
         w.__lastLabel = label;
@@ -134,8 +138,9 @@ describe('dashboard', () => {
     await openApp(page, '/');
     await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
     await page.waitForURL(`**${PACK_2}`);
-    const gallery = page.getByLabel('Gallery page');
-    await gallery.waitFor();
+    await page.getByLabel('Gallery page').waitFor();
+    // The label names the page's main landmark; the app bar is beside it.
+    const gallery = topPage(page);
     await expect(gallery.locator('ion-title').textContent()).resolves.toBe('Gorlo Wallpaper Pack 2');
     await expect(gallery.getByRole('button', { name: 'About' }).count()).resolves.toBe(1);
 

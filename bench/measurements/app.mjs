@@ -300,3 +300,56 @@ export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.disable');
   return { usedSize, totalSize };
 }
+
+/**
+ * In-page recorder, started before a tap: on every animation frame, the size of each visible, loaded image that
+ * matches `selector` and `srcPattern`. With the paint times Element Timing gives those images (armPaintWatch tags
+ * them), sizeWatchResult finds when the picture was first painted at its final size.
+ */
+export function armSizeWatch(page, selector, srcPattern) {
+  return page.evaluate(
+    ([sel, pattern]) => {
+      const srcRe = new RegExp(pattern);
+      const painted = new Map();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.loadTime);
+      }).observe({ type: 'element', buffered: true });
+      const watch = { frames: [], elements: [], painted, stop: false };
+      const tick = (ts) => {
+        for (const img of document.querySelectorAll(sel)) {
+          if (!srcRe.test(img.currentSrc || img.src) || !img.complete || !img.naturalWidth) continue;
+          if (!img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const r = img.getBoundingClientRect();
+          let id = watch.elements.indexOf(img);
+          if (id < 0) id = watch.elements.push(img) - 1;
+          watch.frames.push({ ts, id, width: r.width, height: r.height });
+        }
+        if (!watch.stop && watch.frames.length < 20_000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.__sizeWatch = watch;
+    },
+    [selector, srcPattern.source],
+  );
+}
+
+/**
+ * When the watched picture was first on screen at `box`'s size (within a pixel), painted: the later of that
+ * frame's start and the element's own first paint. Null when it never was; `sizes` lists the sizes it showed.
+ */
+export function sizeWatchResult(page, box) {
+  return page.evaluate(({ width, height }) => {
+    const watch = window.__sizeWatch;
+    watch.stop = true;
+    const at = (f) => Math.max(f.ts, watch.painted.get(watch.elements[f.id]) ?? Infinity);
+    const hit = watch.frames.find(
+      (f) => Math.abs(f.width - width) <= 1 && Math.abs(f.height - height) <= 1 && Number.isFinite(at(f)),
+    );
+    const last = watch.frames.at(-1);
+    return {
+      finalAt: hit ? at(hit) : null,
+      lastSize: last ? { width: last.width, height: last.height } : null,
+    };
+  }, box);
+}

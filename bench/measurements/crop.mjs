@@ -89,9 +89,10 @@ function storedCrop(page) {
     db.close();
     const file = entries.find((e) => e.path.endsWith('/cropped_image.jpg'));
     if (!file) return null;
+    // Decoded here, not fetched as a data: address, which the app's Content-Security-Policy refuses.
     const blob =
       typeof file.content === 'string'
-        ? await (await fetch(`data:image/jpeg;base64,${file.content}`)).blob()
+        ? new Blob([Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))], { type: 'image/jpeg' })
         : file.content;
     const bitmap = await createImageBitmap(blob);
     return { path: file.path, width: bitmap.width, height: bitmap.height, bytes: blob.size };
@@ -153,26 +154,30 @@ async function bareCrop(ctx, { picture, area, sizes }) {
 }
 
 export async function measureCropStore(ctx) {
-  const runs = Math.min(ctx.runs, 3);
-  const app = [];
-  const bareOutput = [];
-  const bareSame = [];
-  const stored = [];
-  const breakdowns = [];
   let picture;
-  for (let i = 0; i < runs; i++) {
-    const run = await appCrop(ctx);
-    app.push(run.ms);
-    stored.push({ ...run.stored, canvas: run.canvas });
-    breakdowns.push(run.breakdown);
-    picture = run.picture;
-    const same = { width: run.stored.width, height: run.stored.height };
-    // Both sizes in each bare page, the order swapped every run so neither always goes first.
-    const sizes = i % 2 === 0 ? [OUTPUT, same] : [same, OUTPUT];
-    const { results } = await bareCrop(ctx, { picture, area: centredArea(same), sizes });
-    bareOutput.push(results.find((r) => r.width === OUTPUT.width && r.height === OUTPUT.height).ms);
-    bareSame.push(results.find((r) => r.width === same.width && r.height === same.height).ms);
-  }
+  const { apps, bares } = await ctx.pairs(
+    async () => {
+      const run = await appCrop(ctx);
+      picture = run.picture;
+      return run;
+    },
+    async (i, run) => {
+      const same = { width: run.stored.width, height: run.stored.height };
+      // Both sizes in each bare page, the order swapped every run so neither always goes first.
+      const sizes = i % 2 === 0 ? [OUTPUT, same] : [same, OUTPUT];
+      const { results } = await bareCrop(ctx, { picture, area: centredArea(same), sizes });
+      return {
+        output: results.find((r) => r.width === OUTPUT.width && r.height === OUTPUT.height).ms,
+        same: results.find((r) => r.width === same.width && r.height === same.height).ms,
+      };
+    },
+  );
+  const runs = apps.length;
+  const app = apps.map((r) => r.ms);
+  const stored = apps.map((r) => ({ ...r.stored, canvas: r.canvas }));
+  const breakdowns = apps.map((r) => r.breakdown);
+  const bareOutput = bares.map((r) => r.output);
+  const bareSame = bares.map((r) => r.same);
   const appMs = ctx.median(app);
   // Crop and store: from the press to the file written in the temporary directory (the dialog comes after).
   const storedMs = ctx.median(breakdowns.map((b) => b.written));
@@ -185,29 +190,32 @@ export async function measureCropStore(ctx) {
     figures: [
       {
         key: 'app_stored_ms',
-        label: `app press "Crop and set" to cropped file stored (median of ${runs})`,
+        label: `app tap on "Crop and set" to the cropped file written (median of ${runs})`,
         value: storedMs,
+        spread: ctx.spread(breakdowns.map((b) => b.written)),
         unit: 'ms',
       },
       {
         key: 'app_ms',
         label: `app press "Crop and set" to dialog shown (median of ${runs})`,
         value: appMs,
+        spread: ctx.spread(app),
         unit: 'ms',
       },
       {
         key: 'bare_ms',
         label: `bare crop + JPEG encode at 1080x2340 (median of ${runs})`,
         value: bareMs,
+        spread: ctx.spread(bareOutput),
         unit: 'ms',
       },
       {
         key: 'ratio',
-        label: 'app stored / bare 1080x2340',
+        label: 'app file written / bare 1080x2340',
         value: ratio,
         unit: 'x',
-        target: '≤ 1.5',
-        meets: ratio <= 1.5,
+        target: '≤ 1.2',
+        meets: ratio <= 1.2,
       },
       { key: 'app_output', label: 'app output size', value: size, target: '1080x2340', meets: exact },
       {

@@ -250,83 +250,142 @@ async function flingSession(page, cdp, { selector = null, method: forced = null 
   };
 }
 
-function frameFigures(ctx, prefix, label, session) {
+const FRAME_MS = 1000 / 60;
+
+/** Frames a 60 Hz display missed: a delta of about n frames stands for n - 1 dropped. */
+export function droppedFrames(deltas) {
+  return deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+}
+
+/** The figures of one side over its runs: per-run longest frame, dropped frames and p95, as medians. */
+function frameFigures(ctx, prefix, label, sessions) {
+  const app = prefix === 'app';
+  const longest = sessions.map((s) => Math.max(0, ...s.deltas));
+  const dropped = sessions.map((s) => droppedFrames(s.deltas));
+  const p95 = sessions.map((s) => ctx.percentile(s.deltas, 95));
+  const longestMs = ctx.median(longest);
+  const droppedMedian = ctx.median(dropped);
+  const p95Ms = ctx.median(p95);
+  const n = sessions.length;
   return [
     {
-      key: `${prefix}_p50_ms`,
-      label: `${label} frame time p50`,
-      value: ctx.percentile(session.deltas, 50),
+      key: `${prefix}_longest_ms`,
+      label: `${label} longest frame in ${FLINGS * 2} flings (median of ${n} runs)`,
+      value: longestMs,
+      spread: ctx.spread(longest),
       unit: 'ms',
+    },
+    {
+      key: `${prefix}_dropped`,
+      label: `${label} dropped frames in ${FLINGS * 2} flings (median of runs)`,
+      value: droppedMedian,
+      spread: ctx.spread(dropped),
+      ...(app ? { target: '0', meets: Math.max(...dropped) === 0 } : {}),
     },
     {
       key: `${prefix}_p95_ms`,
-      label: `${label} frame time p95`,
-      value: ctx.percentile(session.deltas, 95),
+      label: `${label} frame time p95 (median of runs)`,
+      value: p95Ms,
+      spread: ctx.spread(p95),
       unit: 'ms',
-      ...(prefix === 'app' ? { target: '≤ 20', meets: ctx.percentile(session.deltas, 95) <= 20 } : {}),
+      // Within one frame, with a little room for timer jitter.
+      ...(app ? { target: '≤ 1 frame (17)', meets: p95Ms <= FRAME_MS + 0.5 } : {}),
     },
     {
-      key: `${prefix}_max_ms`,
-      label: `${label} frame time max`,
-      value: Math.max(...session.deltas),
+      key: `${prefix}_p50_ms`,
+      label: `${label} frame time p50, all runs`,
+      value: ctx.percentile(
+        sessions.flatMap((s) => s.deltas),
+        50,
+      ),
       unit: 'ms',
     },
-    { key: `${prefix}_frames`, label: `${label} frames recorded`, value: session.deltas.length },
+    {
+      key: `${prefix}_frames`,
+      label: `${label} frames recorded, all runs`,
+      value: sessions.reduce((sum, s) => sum + s.deltas.length, 0),
+    },
     {
       key: `${prefix}_scrolled_px`,
-      label: `${label} distance scrolled (${FLINGS * 2} flings, ${session.method})`,
-      value: Math.round(session.distance),
+      label: `${label} distance scrolled per run (${FLINGS * 2} flings, ${sessions[0].method})`,
+      value: ctx.median(sessions.map((s) => Math.round(s.distance))),
       unit: 'px',
     },
   ];
 }
 
-export async function measureGridFling(ctx) {
+async function appFlings(ctx) {
   const app = await ctx.coldStart('/', { cacheDisabled: false });
-  let appSession;
-  let tiles;
   try {
     await openPack(app.page);
-    tiles = await app.page.$$eval(`${SHOWN_GRID} [data-hero] img`, (imgs) => imgs.map((i) => i.src));
-    appSession = await flingSession(app.page, app.cdp);
+    const tiles = await app.page.$$eval(`${SHOWN_GRID} [data-hero] img`, (imgs) => imgs.map((i) => i.src));
+    const before = app.requests.length;
+    const session = await flingSession(app.page, app.cdp);
+    await app.page.waitForTimeout(300);
+    session.fullRequests = app.requests
+      .slice(before)
+      .map((r) => r.url())
+      .filter((url) => FULL_PICTURE.test(pathOf(url)));
+    if (session.distance < 100) throw new Error(`the flings scrolled the grid only ${session.distance} px`);
+    return { ...session, tiles };
   } finally {
     await app.context.close();
   }
-  if (appSession.distance < 100)
-    throw new Error(`the flings scrolled the grid only ${appSession.distance} px`);
+}
 
-  const query = new URLSearchParams({ tiles: tiles.map((t) => serverPath(ctx, t)).join(',') });
+async function bareFlings(ctx, appSession) {
+  const query = new URLSearchParams({ tiles: appSession.tiles.map((t) => serverPath(ctx, t)).join(',') });
   const bare = await ctx.coldStart(`/__bench/grid.html?${query}`, {
     ready: 'load',
     settleMs: 500,
     cacheDisabled: false,
   });
-  let bareSession;
   try {
     // The same kind of input as the app got, so both sides see the same gesture.
-    bareSession = await flingSession(bare.page, bare.cdp, {
-      selector: '.scroller',
-      method: appSession.method,
-    });
+    return await flingSession(bare.page, bare.cdp, { selector: '.scroller', method: appSession.method });
   } finally {
     await bare.context.close();
   }
-  const ratio = ctx.percentile(appSession.deltas, 95) / ctx.percentile(bareSession.deltas, 95);
+}
+
+export async function measureGridFling(ctx) {
+  const { apps, bares } = await ctx.pairs(
+    () => appFlings(ctx),
+    (_, appSession) => bareFlings(ctx, appSession),
+  );
+  const ratio =
+    ctx.median(apps.map((s) => ctx.percentile(s.deltas, 95))) /
+    ctx.median(bares.map((s) => ctx.percentile(s.deltas, 95)));
+  const fullRequests = apps.map((s) => s.fullRequests.length);
+  const fullTotal = fullRequests.reduce((sum, n) => sum + n, 0);
   return {
     figures: [
-      ...frameFigures(ctx, 'app', 'app', appSession),
-      ...frameFigures(ctx, 'bare', 'bare grid', bareSession),
+      ...frameFigures(ctx, 'app', 'app', apps),
+      ...frameFigures(ctx, 'bare', 'bare grid', bares),
       { key: 'p95_ratio', label: 'app / bare frame time p95', value: ratio, unit: 'x' },
+      {
+        key: 'fling_full_requests',
+        label: `full-picture requests during the app's flings, no tile opened (median of runs)`,
+        value: ctx.median(fullRequests),
+        spread: ctx.spread(fullRequests),
+        target: '0',
+        meets: fullTotal === 0,
+      },
+      {
+        key: 'fling_full_requests_total',
+        label: 'full-picture requests during flings, all runs',
+        value: fullTotal,
+      },
     ],
     details: {
       input:
-        appSession.method === 'touch'
+        apps[0].method === 'touch'
           ? `CDP Input.dispatchTouchEvent: touchStart, ${FLING_STEPS} touchMoves of ${FLING_STEP_PX} px every ${STEP_MS} ms, touchEnd; momentum left to run`
           : 'CDP Input.synthesizeScrollGesture (default source, 4000 px/s, the whole grid): touch events gave no momentum',
-      appMaxScroll: appSession.maxScroll,
-      bareMaxScroll: bareSession.maxScroll,
-      appFlings: appSession.flings,
-      bareFlings: bareSession.flings,
+      appMaxScroll: apps[0].maxScroll,
+      bareMaxScroll: bares[0].maxScroll,
+      appRuns: apps.map((s) => ({ flings: s.flings, fullRequests: s.fullRequests })),
+      bareRuns: bares.map((s) => ({ flings: s.flings })),
     },
   };
 }

@@ -6,11 +6,13 @@ import {
   VIEWER_OPENING_PICTURE,
   VIEWER_PICTURE,
   armPaintWatch,
+  armSizeWatch,
   backToDashboard,
   heapAfterGc,
   openPack,
   paintWatchResult,
   serverPath,
+  sizeWatchResult,
   swipe,
 } from './app.mjs';
 
@@ -58,6 +60,7 @@ async function appTileToViewer(ctx) {
     const tile = page.locator(`${SHOWN_GRID} [data-hero="${TAPPED_TILE}"]`);
     const thumbnail = await tile.locator('img').evaluate((img) => img.src);
     await armPaintWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE, VIEWER_MARKS);
+    await armSizeWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE);
     await tile.tap();
     const painted = await paintWatchResult(page);
     if (!isPictureOf(thumbnail, painted.src))
@@ -66,8 +69,10 @@ async function appTileToViewer(ctx) {
     await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
     const box = await page.locator(VIEWER_PICTURE).boundingBox();
+    const sized = await sizeWatchResult(page, box);
     return {
       ms: painted.paintedAt - painted.tapAt,
+      finalMs: sized.finalAt === null ? NaN : sized.finalAt - painted.tapAt,
       src: painted.src,
       box,
       preloaded,
@@ -92,67 +97,110 @@ async function bareTileToViewer(ctx, { src, box }) {
   });
   try {
     await armPaintWatch(bare.page, '#picture', FULL_PICTURE);
+    await armSizeWatch(bare.page, '#picture', FULL_PICTURE);
     const viewport = bare.page.viewportSize();
     await bare.page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
     const painted = await paintWatchResult(bare.page);
-    return { ms: painted.paintedAt - painted.tapAt, how: painted.how, breakdown: painted.breakdown };
+    await bare.page.waitForTimeout(100);
+    const sized = await sizeWatchResult(bare.page, box);
+    return {
+      ms: painted.paintedAt - painted.tapAt,
+      finalMs: sized.finalAt === null ? NaN : sized.finalAt - painted.tapAt,
+      paintedSize: sized.lastSize,
+      how: painted.how,
+      breakdown: painted.breakdown,
+    };
   } finally {
     await bare.context.close();
   }
 }
 
+const sameSize = (a, b) =>
+  !!a && !!b && Math.abs(a.width - b.width) <= 1 && Math.abs(a.height - b.height) <= 1;
+
 export async function measureTileToViewer(ctx) {
-  const runs = Math.min(ctx.runs, 5);
-  const app = [];
-  const bare = [];
-  let first = null;
-  const appBreakdowns = [];
-  const bareBreakdowns = [];
-  let preloaded = 0;
-  // Alternate so drift in machine load hits both sides alike.
-  for (let i = 0; i < runs; i++) {
-    const run = await appTileToViewer(ctx);
-    first ??= run;
-    app.push(run.ms);
-    appBreakdowns.push({ ...run.breakdown, how: run.how });
-    if (run.preloaded) preloaded++;
-    const baseline = await bareTileToViewer(ctx, first);
-    bare.push(baseline.ms);
-    bareBreakdowns.push({ ...baseline.breakdown, how: baseline.how });
-  }
+  const { apps, bares } = await ctx.pairs(
+    () => appTileToViewer(ctx),
+    (_, app) => bareTileToViewer(ctx, app),
+  );
+  const n = apps.length;
+  const app = apps.map((r) => r.ms);
+  const appFinal = apps.map((r) => r.finalMs);
+  const bare = bares.map((r) => r.finalMs);
   const appMs = ctx.median(app);
+  const appFinalMs = ctx.median(appFinal);
   const bareMs = ctx.median(bare);
-  const ratio = appMs / bareMs;
+  // A ratio only between pictures painted at the same size: otherwise the two sides did different work.
+  const sizesAgree = apps.every((a, i) => sameSize(a.box, bares[i].paintedSize));
+  const ratio = (value) => (sizesAgree && bareMs ? value / bareMs : null);
+  const firstRatio = ratio(appMs);
+  const finalRatio = ratio(appFinalMs);
+  const refused = sizesAgree ? {} : { target: 'refused: painted sizes differ', meets: false };
+  const preloaded = apps.filter((r) => r.preloaded).length;
   return {
     figures: [
       {
-        key: 'app_ms',
-        label: `app tap on tile ${TAPPED_TILE + 1} to full picture painted (median of ${runs})`,
+        key: 'app_first_ms',
+        label: `app tap on tile ${TAPPED_TILE + 1} to the first full-resolution paint (median of ${n})`,
         value: appMs,
+        spread: ctx.spread(app),
         unit: 'ms',
+      },
+      {
+        key: 'app_ms',
+        label: 'app tap to the full picture painted at its final size (zoom over)',
+        value: appFinalMs,
+        spread: ctx.spread(appFinal),
+        unit: 'ms',
+        target: '≤ 300',
+        meets: appFinalMs <= 300,
       },
       {
         key: 'bare_ms',
-        label: `bare page tap to picture painted (median of ${runs})`,
+        label: 'bare page tap to the picture painted at the same size',
         value: bareMs,
+        spread: ctx.spread(bare),
         unit: 'ms',
       },
-      { key: 'ratio', label: 'app / bare', value: ratio, unit: 'x', target: '≤ 2', meets: ratio <= 2 },
+      {
+        key: 'ratio_first',
+        label: 'app first full-resolution paint / bare',
+        value: firstRatio,
+        unit: 'x',
+        ...(sizesAgree ? { target: '≤ 1.5', meets: firstRatio <= 1.5 } : refused),
+      },
+      {
+        key: 'ratio',
+        label: 'app final-size paint / bare',
+        value: finalRatio,
+        unit: 'x',
+        ...refused,
+      },
+      {
+        key: 'painted_size',
+        label: 'painted size, app = bare in every pair',
+        value: `${Math.round(apps[0].box.width)}x${Math.round(apps[0].box.height)}`,
+        target: 'same',
+        meets: sizesAgree,
+      },
       {
         key: 'viewer_code_preloaded',
         label: 'runs where the viewer code was fetched before the tap',
-        value: `${preloaded}/${runs}`,
+        value: `${preloaded}/${n}`,
       },
     ],
     details: {
       painted:
-        "the picture's first paint by Element Timing (renderTime), from the touchstart time stamp; without Element Timing, complete, decode() resolved and two animation frames on",
-      picture: first.src,
-      shownAt: first.box,
-      appRunsMs: app,
-      bareRunsMs: bare,
-      appBreakdowns,
-      bareBreakdowns,
+        "first paint: the full picture's first paint by Element Timing (renderTime), from the touchstart time stamp. Final size: the first animation frame in which a painted full-resolution picture is on screen, visible, at the size the viewer settles at (within 1 px); the bare page shows it at that size at once",
+      picture: apps[0].src,
+      appRuns: apps.map((r) => ({
+        firstMs: r.ms,
+        finalMs: r.finalMs,
+        box: r.box,
+        how: r.how,
+        breakdown: r.breakdown,
+      })),
+      bareRuns: bares,
     },
   };
 }

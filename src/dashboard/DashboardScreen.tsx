@@ -70,7 +70,7 @@ function GalleryCard({
 }) {
   const style = entry.titleStyle;
   return (
-    <div className="dash-tile">
+    <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card ion-activatable"
@@ -118,7 +118,7 @@ function NativeAdCard({
 }) {
   const AdSlot = useServices().nativeAdSlot;
   return (
-    <div className="dash-tile">
+    <div className="dash-tile" role="listitem">
       <div
         className="dash-card dash-native"
         style={cardFrame(entry)}
@@ -211,12 +211,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   useBackButton(open, () => mode.closeBar(), appBar);
 
   return (
-    <IonPage
-      aria-label={accessibilityLabels[activity.kind]}
-      style={themeVariables(theme)}
-      className="dashboard-page"
-    >
-      <IonContent scrollEvents={false} className="dashboard-content">
+    <IonPage style={themeVariables(theme)} className="dashboard-page">
+      <IonContent
+        scrollEvents={false}
+        className="dashboard-content"
+        aria-label={accessibilityLabels[activity.kind]}
+      >
         <IonToolbar ref={appBar} className="dashboard-app-bar">
           {open && search ? (
             <search.module.SearchBar mode={mode} search={search.cubit} />

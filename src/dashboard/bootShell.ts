@@ -49,9 +49,9 @@ export const bootShellScript = `(function(){var c=document.querySelector('link[d
 document.getElementById('boot-shell').addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});})();`;
 
 export const bootShellCss = `#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
-.boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 112px;box-sizing:border-box}
-.boot-actions{position:absolute;top:12px;inset-inline-end:6px;display:flex;gap:4px}
-.boot-action{width:40px;height:32px;display:flex;align-items:center;justify-content:center;font:24px/1 'Material Icons';color:#fff}
+.boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 128px;box-sizing:border-box}
+.boot-actions{position:absolute;top:4px;inset-inline-end:6px;display:flex;gap:4px}
+.boot-action{width:48px;height:48px;display:flex;align-items:center;justify-content:center;font:24px/1 'Material Icons';color:#fff}
 .boot-bar-title{color:#fff;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../shell/refresher';
+import { IonRefresher } from '../shell/refresher';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useHolderReaction, useHolderState } from '../state/hooks';
@@ -9,6 +9,7 @@ import type { GalleryCubit, GalleryState } from './galleryCubit';
 import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { CentredSpinner } from './CentredSpinner';
+import { RefresherContent } from '../shell/RefresherContent';
 import type { GridReturn } from './gridReturn';
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 
@@ -36,7 +37,7 @@ function GalleryBody({
       return (
         <>
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
-            <IonRefresherContent />
+            <RefresherContent />
           </IonRefresher>
           <GalleryGrid activity={activity} pictures={state.pictures} gridReturn={gridReturn} />
         </>

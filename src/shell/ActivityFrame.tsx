@@ -56,11 +56,7 @@ export function ActivityFrame({
   const hasDrawer = activity.leadingControl === 'drawer';
   const contentId = `content-${useId().replace(/:/g, '')}`;
   return (
-    <IonPage
-      aria-label={accessibilityLabels[activity.kind]}
-      style={themeVariables(theme)}
-      className="activity-page"
-    >
+    <IonPage style={themeVariables(theme)} className="activity-page">
       {hasDrawer && (
         <Suspense fallback={null}>
           <Drawer definition={config.drawerDefinition} contentId={contentId} />
@@ -89,7 +85,9 @@ export function ActivityFrame({
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent id={contentId} {...contentProps}>
+      {/* The page's label sits on its main landmark: a labelled wrapper around the landmarks would be content
+          outside them. */}
+      <IonContent id={contentId} aria-label={accessibilityLabels[activity.kind]} {...contentProps}>
         {children}
         {overlay}
         <FrameOverlay route={activity.route} />

@@ -36,7 +36,15 @@ export function InlineModal({ isOpen, modalRef, onDidDismiss, children, ...rest 
       ref={modalRef}
       isOpen={isOpen}
       {...rest}
-      onIonModalWillPresent={() => setShown(true)}
+      // The dialog is the contents' own element, named by its title. Ionic's wrapper in the shadow root, which
+      // the title's id cannot reach, takes this role in place of an unnamed second dialog.
+      role="presentation"
+      onIonModalWillPresent={(event: CustomEvent) => {
+        (event.target as Element).shadowRoot
+          ?.querySelector('[role="presentation"]')
+          ?.removeAttribute('aria-modal');
+        setShown(true);
+      }}
       onIonModalDidDismiss={(event: CustomEvent<OverlayEventDetail>) => {
         setShown(false);
         onDidDismiss?.(event.detail);

@@ -7,13 +7,13 @@ export function NotFoundPage() {
   const router = useNavigator();
   const { config } = useServices();
   return (
-    <IonPage aria-label="Page not found">
+    <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonTitle>{config.appTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="ion-padding" aria-label="Page not found">
         <h2>This page does not exist.</h2>
         <IonButton fill="outline" onClick={() => router.navigateRoot(config.initialRoute)}>
           Open the dashboard

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../shell/refresher';
+import { IonRefresher } from '../shell/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import { RefresherContent } from '../shell/RefresherContent';
 import { WebViewPage } from './WebViewPage';
 import { WebViewPageCubit } from './webViewCubit';
 
@@ -27,7 +28,7 @@ export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivi
   return (
     <ActivityFrame activity={frameActivity} parentRoute={activity.route}>
       <IonRefresher slot="fixed" ref={refresher.attach} pullMin={40} onIonRefresh={() => cubit.refresh()}>
-        <IonRefresherContent />
+        <RefresherContent />
       </IonRefresher>
       <div className="privacy-body">
         {/* The frame takes the touches over its area: the pull starts on this bar, which also reloads. */}

@@ -253,6 +253,8 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
         data-controls={controlsShown ? 'shown' : 'hidden'}
         data-index={index}
         aria-hidden={cropping}
+        role="main"
+        aria-label="Picture page"
       >
         <div ref={hostRef} className="viewer-pswp-host" data-hero={String(index)} />
         {controlsShown && (
@@ -272,7 +274,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
         )}
       </div>
       {activity.bannerEnabled && (
-        <IonFooter>
+        <IonFooter aria-hidden={cropping ? 'true' : undefined}>
           <BannerSlot activity={activity} />
         </IonFooter>
       )}

@@ -29,7 +29,7 @@ export function PictureViewerPage({
   // An address that names no picture of the pack is no page of the app.
   if (initialIndex === undefined) return <NotFoundPage />;
   return (
-    <IonPage className="viewer-page" aria-label="Picture page" style={themeVariables(theme)}>
+    <IonPage className="viewer-page" style={themeVariables(theme)}>
       <Suspense fallback={<CentredSpinner />}>
         <PictureViewer activity={activity} initialIndex={initialIndex} gridReturn={gridReturn} />
       </Suspense>

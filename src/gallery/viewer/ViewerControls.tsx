@@ -1,5 +1,4 @@
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { IonHeader } from '../../shell/pageParts';
 import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';
@@ -26,14 +25,15 @@ export function ViewerControls({
 }: ControlsProps) {
   return (
     <>
-      <IonHeader className="viewer-app-bar ion-no-border">
+      {/* Not an ion-header: a banner landmark may not sit inside the page's main one. */}
+      <div className="viewer-app-bar">
         <IonToolbar>
           <IonButtons slot="start">
             <BackButton defaultHref={backHref} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </div>
       <div className={`viewer-controls${aboveSnack ? ' viewer-controls-above-snack' : ''}`}>
         <button
           type="button"

@@ -173,6 +173,8 @@ export function usePhotoSwipePager({
     });
     if (flight) host.dataset.underFlight = 'true';
     pswp.init();
+    // PhotoSwipe makes its root a dialog; it needs a name.
+    pswp.element?.setAttribute('aria-label', 'Picture viewer');
     if (flight) void handOver(pswp, host, flight, () => current).then(opened);
     pswpRef.current = pswp;
     gridReturn.noteViewed(initialIndex);

@@ -309,7 +309,7 @@ export default function CropScreen({ activity, theme, title, source, controller,
   }, [source, title, theme, controller]);
 
   return (
-    <div className="crop-screen" role="region" aria-label="Crop the wallpaper">
+    <div className="crop-screen" role="dialog" aria-modal="true" aria-label="Crop the wallpaper">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">

@@ -32,7 +32,6 @@ export function SetWallpaperDialog({ open, theme, onClosed }: Props) {
       isOpen={open}
       className="app-dialog"
       style={themeVariables(theme)}
-      aria-labelledby="set-wallpaper-title"
       onDidDismiss={(detail) =>
         onClosed(detail.role === 'choice' ? (detail.data as WallpaperLocation) : undefined)
       }

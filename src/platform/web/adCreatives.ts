@@ -125,11 +125,12 @@ export function showInterstitial(unitId: string, events: { onShown(): void; onCl
     'button',
     {
       position: 'absolute',
-      top: 'calc(env(safe-area-inset-top) + 12px)',
-      right: '12px',
-      width: '40px',
-      height: '40px',
-      borderRadius: '20px',
+      // A 48 dp touch target, centred where a 40 px button 12 px in would be.
+      top: 'calc(env(safe-area-inset-top) + 8px)',
+      right: '8px',
+      width: '48px',
+      height: '48px',
+      borderRadius: '24px',
       border: '0',
       background: 'rgba(0, 0, 0, 0.6)',
       color: '#fff',

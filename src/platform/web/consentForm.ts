@@ -36,7 +36,14 @@ export function showConsentForm(): Promise<void> {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = label;
-      Object.assign(button.style, { padding: '8px 16px', border: '0', borderRadius: '4px', font: 'inherit' });
+      Object.assign(button.style, {
+        padding: '8px 16px',
+        minWidth: '48px',
+        minHeight: '48px',
+        border: '0',
+        borderRadius: '4px',
+        font: 'inherit',
+      });
       if (label === 'Consent') Object.assign(button.style, { background: '#1a73e8', color: '#fff' });
       button.addEventListener('click', () => {
         dialog.remove();

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeViolations, describeViolations, smallTouchTargets } from '../scripts/a11y.mjs';
+import { launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
+
+const PACK_2 = '/photogallery_1619398858_a8a686c351';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Until no page, dialog or picture is moving any more, so axe sees colours and boxes at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+async function viewer(page: Page): Promise<void> {
+  await openApp(page, `${PACK_2}/picture/2`);
+  await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+}
+
+async function cropScreen(page: Page): Promise<void> {
+  await viewer(page);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page.locator('.crop-stage[data-ready="true"]').waitFor();
+}
+
+async function setWallpaperDialog(page: Page): Promise<void> {
+  await cropScreen(page);
+  await page.waitForTimeout(600); // the crop button takes no tap right after it appears
+  // Checked once Ionic has finished presenting it, as a person first meets it.
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await presented;
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+}
+
+// Each screen as a person reaches it; the search field has text in it, since that text is what must be read.
+const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
+  ['the dashboard', (page) => openApp(page, '/')],
+  [
+    'the dashboard with the search field open',
+    async (page) => {
+      await openApp(page, '/');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('pack');
+    },
+  ],
+  [
+    'a gallery',
+    async (page) => {
+      await openApp(page, PACK_2);
+      await page.locator('.gallery-tile').first().waitFor();
+    },
+  ],
+  ['the viewer', viewer],
+  ['the crop screen', cropScreen],
+  ['the "Set wallpaper" dialog', setWallpaperDialog],
+  [
+    'the "Wallpaper set" snack bar',
+    async (page) => {
+      await setWallpaperDialog(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Home screen' }).click();
+      await page.getByText('Wallpaper set').waitFor();
+    },
+  ],
+  [
+    'About',
+    async (page) => {
+      await openApp(page, '/about');
+      await page.getByText('VERSION', { exact: false }).first().waitFor();
+    },
+  ],
+  [
+    'the privacy page',
+    async (page) => {
+      await openApp(page, '/about');
+      await page.getByText('Terms & Conditions').click();
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy').first().waitFor();
+    },
+  ],
+  // Shown in the web view when a page cannot be loaded; opened by itself, as axe does not enter frames.
+  ['the packaged error page', (page) => page.goto('/assets/error_page.html').then(() => undefined)],
+  [
+    'the consent form on the first run',
+    async (page) => {
+      await openApp(page, '/');
+      await page.getByRole('dialog', { name: 'Consent form' }).waitFor({ timeout: 10_000 });
+    },
+    { ads: 'live' },
+  ],
+  [
+    'an interstitial ad',
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('standIn.consentStatus', 'obtained'));
+      await openApp(page, '/');
+      await page.waitForFunction(
+        () =>
+          (
+            (window as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
+              ?.adCalls ?? []
+          ).some((c) => c.format === 'interstitial' && c.call === 'loaded'),
+        undefined,
+        { polling: 50, timeout: 10_000 },
+      );
+      await page.getByRole('button', { name: /Gorlo Wallpaper Pack 1/ }).click();
+      await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    },
+    { ads: 'live' },
+  ],
+  [
+    'the not-found page',
+    async (page) => {
+      await openApp(page, '/no_such_route');
+      await page.getByText('This page does not exist.').waitFor();
+    },
+  ],
+];
+
+describe('accessibility of every screen', () => {
+  it.each(SCREENS)(
+    '%s passes axe (WCAG AA contrast, names, landmarks) and has no touch target under 48x48 dp',
+    async (_name, reach, options = {}) => {
+      const context = await phoneContext(browser, options);
+      try {
+        const page = await context.newPage();
+        await reach(page);
+        await atRest(page);
+        expect(describeViolations(await axeViolations(page))).toEqual([]);
+        expect(await smallTouchTargets(page, 48)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
