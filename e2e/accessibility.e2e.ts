@@ -146,3 +146,44 @@ describe('accessibility of every screen', () => {
     },
   );
 });
+
+/** WCAG's contrast ratio of two sRGB colours given as [r, g, b] in 0–255. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (c: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+// axe does not read placeholders, and the empty field's hint is the first text a searcher reads.
+it('the empty search field has a hint of at least 4.5:1', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    // The hint's colour with its opacity, over the field's own tint, over the white bar.
+    const { hint, field: tint } = await field.evaluate((el) => {
+      const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const placeholder = getComputedStyle(el, '::placeholder');
+      const [r = 0, g = 0, b = 0, a = 1] = rgba(placeholder.color);
+      return {
+        hint: [r, g, b, a * Number(placeholder.opacity)],
+        field: rgba(getComputedStyle(el).backgroundColor),
+      };
+    });
+    const over = (top: readonly number[], below: readonly number[]) =>
+      below.slice(0, 3).map((v, i) => (top[i] ?? 0) * (top[3] ?? 1) + v * (1 - (top[3] ?? 1)));
+    const ground = over(tint, [255, 255, 255]);
+    expect(contrast(over(hint, ground), ground)).toBeGreaterThanOrEqual(4.5);
+  } finally {
+    await context.close();
+  }
+});
