@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeLifecycle } from '../platform/fakes';
 import { deferred, settle } from '../platform/fakes/deferred';
+import { seededRandom } from '../platform/fakes/fuzz';
 import { log } from '../platform/log';
 import type { ReportingEndpointConfig } from '../context/appConfig';
 import { REPING_MS, ReportingService } from './reportingService';
@@ -187,14 +188,8 @@ describe('ping answers', () => {
   });
 
   it('survives 10,000 generated answers: nothing escapes ping, and a timer is armed after each', async () => {
-    // A small seeded generator (mulberry32), so a failure can be replayed.
-    let seed = 0x5eed;
-    const random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    // Seeded, so a failure can be replayed.
+    const random = seededRandom(0x5eed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
     const value = (depth: number): unknown =>
       pick([

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fuzzyMatch, matchScore } from './fuzzy';
-
-/** Seeded, so a failure can be replayed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../platform/fakes/fuzz';
 
 /** Fewest edits turning the pattern into some text substring that starts at `start`. */
 function editsFrom(text: string, pattern: string, start: number): number {
@@ -52,7 +42,7 @@ const scoreOf = (key: string, pattern: string) => fuzzyMatch([key], pattern)[0]?
 
 describe('fuzzy matcher', () => {
   it('scores like the brute-force rule over generated keys and patterns', () => {
-    const next = random(20261230);
+    const next = seededRandom(20261230);
     const alphabet = 'abcde fgh';
     const word = (max: number) =>
       Array.from(
