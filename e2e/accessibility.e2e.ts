@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations, describeViolations, smallTouchTargets } from '../scripts/a11y.mjs';
-import { launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
-
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
+import { PACK_2, launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
 
 let browser: Browser;
 

@@ -1,10 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, startServer, type ServerHandle } from './harness';
-
-const DASHBOARD = '/dashboard_1619398317_13816dc16c';
-const PACK_1 = '/photogallery_1619398619_24b18d939b';
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
+import {
+  DASHBOARD,
+  PACK_1,
+  PACK_2,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  startServer,
+  type ServerHandle,
+} from './harness';
 
 let browser: Browser;
 let server: ServerHandle;

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './harness';
-
-const DASHBOARD = '/dashboard_1619398317_13816dc16c';
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
+import { DASHBOARD, PACK_2, launchBrowser, openApp, phoneContext } from './harness';
 
 let browser: Browser;
 

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PHONE, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_2, PHONE, launchBrowser, openApp, phoneContext } from './harness';
 
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // The reference phone's screen in device pixels, portrait: 412 x 915 CSS px at 2.625.
 const WALLPAPER = [1082, 2402];
 const SCREEN_SHAPE = 412 / 915;

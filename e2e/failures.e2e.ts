@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, reports, setConnection, waitForReport } from './harness';
+import {
+  PACK_2,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  reports,
+  setConnection,
+  waitForReport,
+} from './harness';
 
 // Failures the user can recover from: nothing goes blank, and what went wrong is said or reported.
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
 
 let browser: Browser;
 

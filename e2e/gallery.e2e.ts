@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_2, launchBrowser, openApp, phoneContext } from './harness';
 
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
 // Pack 2 lists its pictures from the highest number down.
 const PACK_2_TITLES = Array.from({ length: 16 }, (_, i) => String(32 - i));
 const FULL_PICTURE = /\/downloaded_assets\/.*\.jpg(\?|$)/;

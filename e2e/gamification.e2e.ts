@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './harness';
-
-const PACK_1 = '/photogallery_1619398619_24b18d939b';
+import { PACK_1, launchBrowser, openApp, phoneContext } from './harness';
 
 let browser: Browser;
 

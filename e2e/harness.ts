@@ -16,6 +16,11 @@ export type { ReportItem, ServerHandle };
 
 export { CHROMIUM_ARGS, PHONE, mobileUserAgent };
 
+/** Routes of this build's definition that the journeys start from. */
+export const DASHBOARD = '/dashboard_1619398317_13816dc16c';
+export const PACK_1 = '/photogallery_1619398619_24b18d939b';
+export const PACK_2 = '/photogallery_1619398858_a8a686c351';
+
 /** The server e2e/run.mjs started, without a trailing slash. */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './harness';
+import { DASHBOARD, launchBrowser, openApp, phoneContext } from './harness';
 
-const DASHBOARD = '/dashboard_1619398317_13816dc16c';
 const PACK_3 = '/photogallery_1619398855_baf47e93fc';
 const PACKS = [
   'Gorlo Wallpaper Pack 1',

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  DASHBOARD,
+  PACK_2,
   baseUrl,
   launchBrowser,
   openApp,
@@ -10,9 +12,6 @@ import {
   waitForReport,
   type ServerHandle,
 } from './harness';
-
-const DASHBOARD = '/dashboard_1619398317_13816dc16c';
-const PACK_2 = '/photogallery_1619398858_a8a686c351';
 
 let browser: Browser;
 
