@@ -112,7 +112,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
             env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
-          inlineScriptHashes: html.includes(`<script>${bootShellScript}</script>`) ? [hash] : [],
+          inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
         });
         return html.replace(
           '<meta charset="utf-8" />',
@@ -124,20 +124,43 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * The app's stylesheet does not hold up the first paint: the static first screen has its own inline CSS. It is
- * fetched as a print sheet, switched on once it has loaded (by the boot script), and the app mounts after that.
+ * Neither the app's code nor its stylesheet holds up the static first screen (it has its own inline CSS): the boot
+ * script asks for them, named in its data attributes, once the first card's picture has painted. Without a boot
+ * script the stylesheet is still fetched as a print sheet, switched on once it has loaded; the app mounts after.
  */
-function nonBlockingStyles(): Plugin {
+function deferredAppCode(): Plugin {
+  const tag = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]!);
   return {
-    name: 'non-blocking-styles',
+    name: 'deferred-app-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
-          '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-styles>',
-        ),
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+        const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const styles = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g;
+        const boot = `<script>${bootShellScript}</script>`;
+        if (!html.includes(boot))
+          return html.replace(
+            styles,
+            '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-styles>',
+          );
+        const [script, ...others] = tag(html, entry);
+        if (!script || others.length) throw new Error('index.html: expected one module entry script');
+        const data = {
+          entry: script,
+          preload: tag(html, preload).join(' '),
+          styles: tag(html, styles).join(' '),
+        };
+        const attributes = Object.entries(data)
+          .map(([key, value]) => ` data-${key}="${value}"`)
+          .join('');
+        return html
+          .replace(entry, '')
+          .replace(preload, '')
+          .replace(styles, '')
+          .replace(boot, `<script${attributes}>${bootShellScript}</script>`);
+      },
     },
   };
 }
@@ -149,7 +172,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstCard(),
-    nonBlockingStyles(),
+    deferredAppCode(),
     ionicReactShakeable(),
     securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
     sourceMapsOutsideDist(),
