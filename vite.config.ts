@@ -135,7 +135,7 @@ function deferredAppCode(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { bundle, chunk }) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
         const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g;
@@ -147,10 +147,24 @@ function deferredAppCode(): Plugin {
           );
         const [script, ...others] = tag(html, entry);
         if (!script || others.length) throw new Error('index.html: expected one module entry script');
+        // The entry loads the first screen's code in stages (src/main.tsx): all of it is fetched from the start.
+        const staged = new Set<string>();
+        const visit = (file: string) => {
+          const next = bundle?.[file];
+          if (staged.has(file) || next?.type !== 'chunk') return;
+          staged.add(file);
+          next.imports.forEach(visit);
+        };
+        chunk?.dynamicImports.forEach(visit);
+        const stagedCss = [...staged].flatMap((file) => {
+          const next = bundle?.[file];
+          return next?.type === 'chunk' ? [...(next.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const list = (urls: string[]) => [...new Set(urls)].filter((url) => url !== script).join(' ');
         const data = {
           entry: script,
-          preload: tag(html, preload).join(' '),
-          styles: tag(html, styles).join(' '),
+          preload: list([...tag(html, preload), ...[...staged].map((file) => `/${file}`)]),
+          styles: list([...tag(html, styles), ...stagedCss.map((file) => `/${file}`)]),
         };
         const attributes = Object.entries(data)
           .map(([key, value]) => ` data-${key}="${value}"`)
