@@ -5,10 +5,10 @@ import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import './theme/accessibility.css';
 import { retryImport } from './shell/retryImport';
+import { nextTask } from './platform/nextTask';
 
 // Evaluating the first screen's code in one go would be one long task. It runs in stages, with the browser free
 // between them: React, then Ionic's core and the router, Ionic's set-up, and the app's own code and its start.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const stage = <M,>(load: () => Promise<M>) =>
   retryImport(load)().then(async (module) => {
     await nextTask();
