@@ -180,7 +180,7 @@ function deferredAppCode(): Plugin {
 }
 
 const IONIC_PURE_MODULE =
-  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs))\.js$/;
+  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs|BLe-edUh))\.js$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -200,6 +200,9 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
+      // Modules shared only by the later screens stay in chunks of their own, instead of being folded into the first
+      // screen's chunks that those screens load anyway.
+      experimental: { chunkOptimization: { mergeCommonChunks: false } },
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
         // Nor must the shared modules of its overlays, menu controller, gestures, animations and iOS transition
