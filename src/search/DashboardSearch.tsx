@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/react';
 import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
-import { useHolderSelect } from '../state/hooks';
 import { StateHolder } from '../state/holder';
 import { ActivityTagSearch } from './activityTagSearch';
 import { ResultsBody } from './resultsBody';
@@ -16,7 +15,10 @@ const SEARCHING_SHOWN_AFTER_MS = 100;
 const BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit {
-  return new SearchCubit(new ActivityTagSearch(entries));
+  const source = new ActivityTagSearch(entries);
+  // A first match compiles the matcher while the bar opens, not on the first keystroke.
+  void source.search('a');
+  return new SearchCubit(source);
 }
 
 /** The white bar laid over the app bar while searching. Its back arrow is the app bar's (the same glyph). */
@@ -127,25 +129,18 @@ function useShownState(search: SearchCubit): StateHolder<SearchState> {
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
 export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
   const shown = useShownState(search);
-  const visible = useHolderSelect(shown, (state) => state.kind !== 'cleared');
+  const { candidates } = search;
   const container = useRef<HTMLDivElement | null>(null);
   const latestOnOpen = useRef(onOpen);
   useEffect(() => {
     latestOnOpen.current = onOpen;
   });
-  // The content is plain DOM that this component owns (it renders no children of its own).
+  // The view's visibility and content are plain DOM that this component owns: it renders no children of its own.
   useLayoutEffect(() => {
     const body = new ResultsBody(container.current!, (activity) => latestOnOpen.current(activity));
+    body.prepare(candidates);
     body.show(shown.state);
     return shown.subscribe((state) => body.show(state));
-  }, [shown]);
-  return (
-    <div
-      ref={container}
-      slot="fixed"
-      className={`search-results${visible ? ' search-results-visible' : ''}`}
-      aria-hidden={!visible}
-      onClick={() => mode.focus.unfocus()}
-    />
-  );
+  }, [candidates, shown]);
+  return <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />;
 }

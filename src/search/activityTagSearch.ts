@@ -7,6 +7,8 @@ export interface SearchResult {
 
 export interface SearchSource {
   search(query: string): Promise<readonly SearchResult[]>;
+  /** Every result the source can give, in its order, when known: a view can prepare their rows ahead. */
+  readonly candidates?: readonly SearchResult[];
 }
 
 /**
@@ -17,6 +19,7 @@ export class ActivityTagSearch implements SearchSource {
   /** Activities with identical keyword texts share one key; keys in registry order. */
   readonly #activitiesOfKey: readonly (readonly ActivityDefinition[])[];
   readonly #index: FuzzyIndex;
+  readonly candidates: readonly SearchResult[];
 
   constructor(entries: readonly ActivityRegistry[]) {
     const byKey = new Map<string, ActivityDefinition[]>();
@@ -29,6 +32,7 @@ export class ActivityTagSearch implements SearchSource {
     }
     this.#activitiesOfKey = [...byKey.values()];
     this.#index = new FuzzyIndex([...byKey.keys()]);
+    this.candidates = [...new Set(this.#activitiesOfKey.flat())].map((activity) => ({ activity }));
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {

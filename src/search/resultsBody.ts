@@ -1,4 +1,5 @@
 import type { ActivityDefinition } from '../definition/types';
+import type { SearchResult } from './activityTagSearch';
 import type { SearchState } from './searchCubit';
 
 const MAX_TITLE = 70;
@@ -38,6 +39,7 @@ function setChildren(parent: Element, nodes: readonly Node[]): void {
  * next frame on a slow phone.
  */
 export class ResultsBody {
+  readonly #root: HTMLElement;
   readonly #message = element('p', 'search-message');
   readonly #spinner = element('div', 'search-message', { role: 'progressbar', 'aria-label': 'Searching' });
   readonly #progress = element('div', 'search-progress', { role: 'progressbar', 'aria-label': 'Searching' });
@@ -49,6 +51,8 @@ export class ResultsBody {
   #bar: HTMLElement = this.#spacer;
 
   constructor(root: HTMLElement, onOpen: (activity: ActivityDefinition) => void) {
+    this.#root = root;
+    root.setAttribute('aria-hidden', 'true');
     this.#spinner.append(element('span', 'search-spinner'));
     for (const part of [this.#message, this.#spinner, this.#bar, this.#list]) part.hidden = true;
     root.replaceChildren(this.#message, this.#spinner, this.#bar, this.#list);
@@ -62,12 +66,33 @@ export class ResultsBody {
     });
   }
 
+  /**
+   * Lays out rows for these results while the view is still hidden, so that the first keystroke finds them styled
+   * and placed and only has to show them.
+   */
+  prepare(results: readonly SearchResult[]): void {
+    if (results.length === 0) return;
+    setChildren(
+      this.#list,
+      results.map(({ activity }) => this.#row(activity)),
+    );
+    this.#list.hidden = false;
+    this.#bar.hidden = false;
+  }
+
   show(state: SearchState): void {
+    const visible = state.kind !== 'cleared';
+    if (this.#root.classList.contains('search-results-visible') !== visible) {
+      this.#root.classList.toggle('search-results-visible', visible);
+      this.#root.setAttribute('aria-hidden', String(!visible));
+    }
+    // Cleared, the view fades out with what it showed; its rows are then laid out already for the next search.
+    if (state.kind === 'cleared') return;
     const results = state.kind === 'results' ? state.results : [];
     const searching = state.kind === 'results' && state.searching;
     let message: string | null = null;
     if (state.kind === 'failed') message = 'Error retrieving search data';
-    else if (state.kind === 'results' && results.length === 0 && !searching) message = 'No matches found';
+    else if (results.length === 0 && !searching) message = 'No matches found';
     if (message !== null && this.#message.textContent !== message) this.#message.textContent = message;
     setHidden(this.#message, message === null);
     setHidden(this.#spinner, !(searching && results.length === 0));
