@@ -30,8 +30,10 @@ export class TapPreload {
     };
   }
 
-  down(x: number, y: number): void {
+  /** A finger came down; on a list still scrolling it only stops the scroll, which is no tap. */
+  down(x: number, y: number, stopsScroll = false): void {
     this.#abandon();
+    if (stopsScroll) return;
     this.#origin = { x, y };
     this.#timer = this.#deps.setTimer(() => this.#begin(), TAP_TIMEOUT_MS);
   }
@@ -41,12 +43,17 @@ export class TapPreload {
     if (origin && Math.hypot(x - origin.x, y - origin.y) > TOUCH_SLOP) this.#abandon();
   }
 
-  /** The finger lifted within the slop: a tap, whose picture the viewer is about to show. */
-  up(): void {
-    if (this.#origin) this.#begin();
+  /**
+   * The finger lifted. Within the slop it was a tap, whose picture the viewer is about to show: true then, and the
+   * picture has been started.
+   */
+  up(): boolean {
+    const tapped = this.#origin !== undefined;
+    if (tapped) this.#begin();
     this.#settle();
     // The picture is the viewer's now; a scroll after the tap does not take it back.
     this.#started = false;
+    return tapped;
   }
 
   /** The browser took the touch over for scrolling, or the page scrolled under it. */

@@ -26,6 +26,16 @@ const DECODE_WAIT_MS = 300;
 // A flight nobody claims (the viewer failed to build, or the user went back at once) must not stay up.
 const UNCLAIMED_MS = 5000;
 
+/**
+ * Where the viewer's pager will stand: the page's area above its banner strip. The viewer's page has the same
+ * strip as the grid's, so the flight lands where the viewer shows the picture and has nothing left to move.
+ */
+export function stageAbove(area: Box, footer: Box | undefined): Box {
+  if (!footer || footer.height <= 0) return area;
+  const height = Math.min(area.height, Math.max(0, footer.y - area.y));
+  return { x: area.x, y: area.y, width: area.width, height };
+}
+
 /** The picture contained in `stage` and centred, as the viewer shows it at its fitted scale. */
 export function fittedBox(stage: Box, width = PICTURE_WIDTH, height = PICTURE_HEIGHT): Box {
   const scale = Math.min(stage.width / width, stage.height / height);
