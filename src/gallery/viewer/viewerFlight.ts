@@ -14,10 +14,10 @@ export interface Box {
 }
 
 /**
- * The flight's timing: the easing of the viewer's own zoom, but short enough that, starting a few frames after
- * the tap, the picture is in place within 300 ms of it.
+ * The flight's timing: the easing of the viewer's own zoom (Material's fast out, slow in), but short enough that,
+ * starting a few frames after the tap, the picture is in place within 300 ms of it.
  */
-export const FLIGHT_MS = 220;
+export const FLIGHT_MS = 200;
 export const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.22, 1)';
 const HAND_OVER_MS = 120;
 const SETTLE_MS = 150;
