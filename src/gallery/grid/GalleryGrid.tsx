@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../shell/navigator';
 import { IonSpinner } from '../../shell/pageParts';
 import type { GalleryActivity, GalleryPicture } from '../../definition/types';
@@ -138,10 +138,12 @@ function eagerTileCount(columns: number): number {
 interface GridProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly GalleryPicture[];
+  /** The page's scrolling content, which the grid is laid in. */
+  readonly content: RefObject<HTMLIonContentElement | null>;
   readonly gridReturn: GridReturn;
 }
 
-export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
+export function GalleryGrid({ activity, pictures, content, gridReturn }: GridProps) {
   const services = useServices();
   const config = useAppConfig();
   const router = useNavigator();
@@ -162,15 +164,13 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
     return detach;
   }, [gridReturn]);
 
-  // When the grid last scrolled: a touch within a frame or so of it lands on a fling.
+  // When the grid last scrolled: a touch that soon after it lands on a grid still moving.
   const lastScroll = useRef(-Infinity);
   useEffect(() => {
-    const content = gridRef.current?.closest('ion-content');
-    if (!content) return;
     let cancelled = false;
     let detach = () => {};
     const onScroll = () => (lastScroll.current = performance.now());
-    void content.getScrollElement().then((scroller) => {
+    void content.current?.getScrollElement().then((scroller) => {
       if (cancelled) return;
       scroller.addEventListener('scroll', onScroll, { passive: true });
       detach = () => scroller.removeEventListener('scroll', onScroll);
@@ -179,7 +179,7 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
       cancelled = true;
       detach();
     };
-  }, []);
+  }, [content]);
   const scrolling = useCallback(() => performance.now() - lastScroll.current < FLING_GAP_MS, []);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
