@@ -1,8 +1,8 @@
 /**
  * The picture's flight from its tile to the viewer. Building the viewer's page takes a few hundred milliseconds on
- * a mid-range phone; the flight is plain DOM over the whole window, started within the tap's own frame, so the
- * picture grows out of its tile at once while the page is built underneath. The viewer claims the flight once its
- * own picture is on screen and the flight fades out over it.
+ * a mid-range phone; the flight is plain DOM over the whole window, started within the tap's own task, so the
+ * picture grows out of its tile at once, and the page is built underneath once it has landed. The viewer claims the
+ * flight once its own picture is on screen and the flight fades out over it.
  */
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../definition/assets';
 
@@ -134,8 +134,8 @@ export class Flight {
   readonly landed: Promise<void>;
   /**
    * Resolves once the full picture is decoded (or has failed, or after a while). The viewer's page is built after
-   * that: building it holds the main thread for a good while, and a picture decoded meanwhile would only reach the
-   * screen once it is done.
+   * that and the landing: building it holds the main thread for a good while, and a picture decoded meanwhile
+   * would only reach the screen once it is done.
    */
   readonly pictureReady: Promise<void>;
   private readonly root: HTMLDivElement;
