@@ -41,6 +41,28 @@ export function paginationTriggered(previousOffset: number, offset: number, maxE
   return atEnd && !outOfRange && towardsEnd;
 }
 
+/**
+ * Listens, passively, to the scroll element of a page's content once Ionic has it, so scrolling runs no React
+ * work; the listener is made for that element. Returns what stops it, also before the element has come.
+ */
+export function listenToScroll(
+  content: HTMLIonContentElement | null | undefined,
+  listenerFor: (scroller: HTMLElement) => () => void,
+): () => void {
+  let cancelled = false;
+  let detach = () => {};
+  void content?.getScrollElement().then((scroller) => {
+    if (cancelled) return;
+    const listener = listenerFor(scroller);
+    scroller.addEventListener('scroll', listener, { passive: true });
+    detach = () => scroller.removeEventListener('scroll', listener);
+  });
+  return () => {
+    cancelled = true;
+    detach();
+  };
+}
+
 type TileLoad = 'loading' | 'loaded' | 'failed';
 
 interface TileProps {
@@ -166,20 +188,10 @@ export function GalleryGrid({ activity, pictures, content, gridReturn }: GridPro
 
   // When the grid last scrolled: a touch that soon after it lands on a grid still moving.
   const lastScroll = useRef(-Infinity);
-  useEffect(() => {
-    let cancelled = false;
-    let detach = () => {};
-    const onScroll = () => (lastScroll.current = performance.now());
-    void content.current?.getScrollElement().then((scroller) => {
-      if (cancelled) return;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      detach = () => scroller.removeEventListener('scroll', onScroll);
-    });
-    return () => {
-      cancelled = true;
-      detach();
-    };
-  }, [content]);
+  useEffect(
+    () => listenToScroll(content.current, () => () => (lastScroll.current = performance.now())),
+    [content],
+  );
   const scrolling = useCallback(() => performance.now() - lastScroll.current < FLING_GAP_MS, []);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
