@@ -91,6 +91,7 @@ export const GalleryTile = memo(function GalleryTile({
   // A touch opens the picture as the finger lifts, as an Android view clicks on its touch's end: the browser's
   // own click comes a good while later, after its tap detection, and is cancelled then.
   const openedOnLift = useRef(false);
+  const downAt = useRef(0);
   useEffect(() => {
     // A cached thumbnail can be complete before React sees its load event.
     const image = imageRef.current;
@@ -106,11 +107,13 @@ export const GalleryTile = memo(function GalleryTile({
       onPointerDown={(event) => {
         if (!event.isPrimary) return;
         openedOnLift.current = false;
+        downAt.current = event.timeStamp;
         tap.down(event.clientX, event.clientY, event.pointerType === 'touch' && scrolling());
       }}
       onPointerMove={(event) => event.isPrimary && tap.move(event.clientX, event.clientY)}
       onPointerUp={(event) => {
-        if (!event.isPrimary || !tap.up() || event.pointerType !== 'touch') return;
+        const tapped = event.isPrimary && tap.up(event.timeStamp - downAt.current);
+        if (!tapped || event.pointerType !== 'touch') return;
         openedOnLift.current = true;
         onOpen(index);
       }}

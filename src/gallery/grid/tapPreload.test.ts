@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TAP_TIMEOUT_MS, TOUCH_SLOP, TapPreload } from './tapPreload';
+import { LONG_PRESS_MS, TAP_TIMEOUT_MS, TOUCH_SLOP, TapPreload } from './tapPreload';
 
 /** A TapPreload on a hand-run clock, with the calls it made. */
 function setup() {
@@ -19,7 +19,7 @@ function setup() {
   });
   const elapse = () => pending?.();
   // A lift that the tile takes as a tap, which opens its picture.
-  const up = () => tap.up() && calls.push('tap');
+  const up = (heldMs?: number) => tap.up(heldMs) && calls.push('tap');
   return { tap, calls, elapse, up };
 }
 
@@ -40,6 +40,11 @@ describe('TapPreload', () => {
       'moving past the slop before the timeout starts nothing, even on lifting',
       ({ tap, elapse, up }) => (tap.down(0, 0), tap.move(TOUCH_SLOP + 1, 0), elapse(), up()),
       [],
+    ],
+    [
+      'a long press starts its picture, but is no tap',
+      ({ tap, elapse, up }) => (tap.down(0, 0), elapse(), up(LONG_PRESS_MS)),
+      ['start'],
     ],
     [
       'a touch that stops a fling is no tap, however still',

@@ -2,6 +2,8 @@
 export const TOUCH_SLOP = 8;
 /** How long a still finger waits before its touch counts as a tap (Android's tap timeout). */
 export const TAP_TIMEOUT_MS = 100;
+/** A touch held this long is a long press (Android's long-press timeout), which the browser may take. */
+export const LONG_PRESS_MS = 400;
 
 export interface TapPreloadDeps {
   readonly start: () => void;
@@ -44,16 +46,17 @@ export class TapPreload {
   }
 
   /**
-   * The finger lifted. Within the slop it was a tap, whose picture the viewer is about to show: true then, and the
-   * picture has been started.
+   * The finger lifted, `heldMs` after it came down. Within the slop it was a tap, whose picture the viewer is about
+   * to show, and the picture has been started. True when it was a tap and not a long press: the tile opens on
+   * that lift; after a long press it is left to the browser's click, if one comes.
    */
-  up(): boolean {
+  up(heldMs = 0): boolean {
     const tapped = this.#origin !== undefined;
     if (tapped) this.#begin();
     this.#settle();
     // The picture is the viewer's now; a scroll after the tap does not take it back.
     this.#started = false;
-    return tapped;
+    return tapped && heldMs < LONG_PRESS_MS;
   }
 
   /** The browser took the touch over for scrolling, or the page scrolled under it. */
