@@ -236,15 +236,16 @@ describe('gallery journey', () => {
     // Tile 5 opens the viewer on picture 5.
     await tiles.nth(5).scrollIntoViewIfNeeded();
     const tile5 = await box(tiles.nth(5));
-    // Where the picture is drawn in the first frames after the tap: it should grow out of the tile.
+    // Where the flying picture is drawn in each frame after the tap, and whether the viewer's page is there yet.
     await page.evaluate(() => {
-      const frames: number[][] = [];
-      (window as unknown as { __opening: number[][] }).__opening = frames;
+      const frames: [number, number, number, number, boolean][] = [];
+      (window as unknown as { __opening: typeof frames }).__opening = frames;
       const tick = () => {
-        const img = document.querySelector('.viewer-flight-full');
-        const r = img?.getBoundingClientRect();
-        if (r && r.width > 0) frames.push([r.x, r.y, r.width, r.height]);
-        if (frames.length < 3) requestAnimationFrame(tick);
+        const r = document.querySelector('.viewer-flight-full')?.getBoundingClientRect();
+        const built = !!document.querySelector('.viewer-stage');
+        if (r && r.width > 0) frames.push([r.x, r.y, r.width, r.height, built]);
+        else if (frames.length > 0) return;
+        if (frames.length < 600) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
@@ -254,17 +255,31 @@ describe('gallery journey', () => {
     await currentPicture(page).waitFor();
     expect((await viewerState(page)).title).toBe(PACK_2_TITLES[5]);
     expect(fullPictures.length).toBeGreaterThan(0);
-    const [first] = await page.evaluate(() => (window as unknown as { __opening: number[][] }).__opening);
-    // A fade would start at the full width; the flight starts in the tile's column, at the tile's width.
-    const [startX, , startWidth] = first!;
-    expect(startX).toBeCloseTo(tile5.x, 0);
-    expect(startWidth).toBeCloseTo(tile5.width, 0);
     await pageSettled(page);
     await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
     // Handed over: the flight has gone and the viewer's own picture stands where it landed.
     expect(await page.locator('.viewer-flight').count()).toBe(0);
     const stage = await box(page.locator('.viewer-stage'));
     const fitted = await settledPictureBox(page);
+    const flown = await page.evaluate(
+      () => (window as unknown as { __opening: [number, number, number, number, boolean][] }).__opening,
+    );
+    // A fade would start at the full width; the flight starts in the tile's column, at the tile's width.
+    const [startX, , startWidth] = flown[0]!;
+    expect(startX).toBeCloseTo(tile5.x, 0);
+    expect(startWidth).toBeCloseTo(tile5.width, 0);
+    // It flies straight to where the viewer shows the picture, above the banner strip, and never past it; the
+    // viewer's page is built only once it is there, so that building holds up none of its frames.
+    for (const [, , width, height] of flown) {
+      expect(width).toBeLessThanOrEqual(fitted.width + 1);
+      expect(height).toBeLessThanOrEqual(fitted.height + 1);
+    }
+    const atBuild = flown.find(([, , , , built]) => built);
+    expect(atBuild).toBeDefined();
+    const [atX, atY, atWidth, atHeight] = atBuild!;
+    expect([atX, atY, atWidth, atHeight]).toEqual(
+      [fitted.x, fitted.y, fitted.width, fitted.height].map((n) => expect.closeTo(n, 0)),
+    );
     // Contained: it fills the stage's width or, above the banner strip, its height.
     expect(Math.max(fitted.width / stage.width, fitted.height / stage.height)).toBeCloseTo(1, 2);
     expect(Math.min(fitted.width / stage.width, fitted.height / stage.height)).toBeLessThanOrEqual(1.001);

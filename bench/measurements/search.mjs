@@ -27,13 +27,21 @@ function keystrokeProbe() {
   Object.defineProperty(window, '__searchBench', { value: bench });
   let pending = null;
   document.addEventListener('keydown', (event) => (pending = event.timeStamp), true);
-  const onChange = () => {
+  const onChange = (records) => {
     if (pending === null) return;
+    // Results may be shown or hidden by an attribute ([hidden], a class) as well as by new nodes; the field's
+    // own attributes are not results.
+    if (records.every((r) => r.type === 'attributes' && r.target.closest?.('.search-bar, input'))) return;
     const from = pending;
     pending = null;
     requestAnimationFrame((frameStart) => bench.keystrokes.push(frameStart - from));
   };
-  new MutationObserver(onChange).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(onChange).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
 }
 
 async function typeAndMeasure(page) {

@@ -16,10 +16,12 @@ import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 function GalleryBody({
   activity,
   cubit,
+  content,
   gridReturn,
 }: {
   readonly activity: GalleryActivity;
   readonly cubit: GalleryCubit;
+  readonly content: RefObject<HTMLIonContentElement | null>;
   readonly gridReturn: GridReturn;
 }) {
   const state: GalleryState = useHolderState(cubit);
@@ -39,7 +41,12 @@ function GalleryBody({
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
             <RefresherContent />
           </IonRefresher>
-          <GalleryGrid activity={activity} pictures={state.pictures} gridReturn={gridReturn} />
+          <GalleryGrid
+            activity={activity}
+            pictures={state.pictures}
+            content={content}
+            gridReturn={gridReturn}
+          />
         </>
       );
     case 'error':
@@ -97,7 +104,7 @@ export default function GalleryContent({
   return (
     <>
       <GalleryReactions cubit={cubit} content={content} theme={theme} />
-      <GalleryBody activity={activity} cubit={cubit} gridReturn={gridReturn} />
+      <GalleryBody activity={activity} cubit={cubit} content={content} gridReturn={gridReturn} />
     </>
   );
 }

@@ -148,6 +148,35 @@ describe('GalleryScreen', () => {
     flights.end();
   });
 
+  it('opens on the lift of a touch, once, and not on a touch that stops a fling; a key or a mouse opens on its click', async () => {
+    const gate = vi.fn();
+    renderScreen(pack, servicesWith(gate));
+    await act(settleAll);
+    const touch = { pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 50 };
+    const lift = (tile: HTMLElement) => (
+      fireEvent.pointerDown(tile, touch),
+      fireEvent.pointerUp(tile, touch)
+    );
+
+    lift(tiles()[5]!);
+    expect(gate).toHaveBeenCalledTimes(1);
+    // The browser's click that would follow is cancelled, and one that comes anyway opens nothing more.
+    expect(fireEvent.touchEnd(tiles()[5]!)).toBe(false);
+    lift(tiles()[6]!);
+    fireEvent.click(tiles()[6]!, { detail: 1 });
+    expect(gate).toHaveBeenCalledTimes(2);
+    fireEvent.click(tiles()[6]!, { detail: 0 });
+    fireEvent.pointerDown(tiles()[7]!, { pointerType: 'mouse', isPrimary: true });
+    fireEvent.pointerUp(tiles()[7]!, { pointerType: 'mouse', isPrimary: true });
+    expect(gate).toHaveBeenCalledTimes(3);
+    fireEvent.click(tiles()[7]!, { detail: 1 });
+    expect(gate).toHaveBeenCalledTimes(4);
+
+    fireEvent.scroll(content.scroller);
+    lift(tiles()[8]!);
+    expect(gate).toHaveBeenCalledTimes(4);
+  });
+
   it('opens no viewer when the gallery was left while the picture was on its way, and the picture goes back', async () => {
     renderScreen(pack);
     await act(settleAll);

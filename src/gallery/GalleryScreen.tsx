@@ -6,7 +6,7 @@ import { ActivityFrame } from '../shell/ActivityFrame';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { paginationTriggered, revealTile } from './grid/GalleryGrid';
+import { listenToScroll, paginationTriggered, revealTile } from './grid/GalleryGrid';
 import type { GridReturn } from './gridReturn';
 import { preloadable } from '../shell/preloadable';
 import { CentredSpinner } from './CentredSpinner';
@@ -66,14 +66,10 @@ export function GalleryScreen({
 
   // Pagination: a passive listener on the scroll element itself, so scrolling runs no React work.
   useEffect(() => {
-    const content = contentRef.current;
-    if (!content || !cubit) return;
-    let cancelled = false;
-    let detach = () => {};
-    void content.getScrollElement().then((scroller) => {
-      if (cancelled) return;
+    if (!cubit) return;
+    return listenToScroll(contentRef.current, (scroller) => {
       let previous = scroller.scrollTop;
-      const onScroll = () => {
+      return () => {
         const offset = scroller.scrollTop;
         const max = scroller.scrollHeight - scroller.clientHeight;
         if (max > 0 && paginationTriggered(previous, offset, max)) {
@@ -82,13 +78,7 @@ export function GalleryScreen({
         }
         previous = offset;
       };
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      detach = () => scroller.removeEventListener('scroll', onScroll);
     });
-    return () => {
-      cancelled = true;
-      detach();
-    };
   }, [cubit]);
 
   // Back from the viewer: bring the tile of the picture last shown into view.

@@ -15,10 +15,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const pack = activityRegistry()[0]!.activity;
+const packs = activityRegistry()
+  .map((entry) => entry.activity)
+  .filter((activity) => activity.searchKeywords.length > 0);
+const pack = packs[0]!;
 
-function view(search: (query: string) => Promise<readonly SearchResult[]>) {
-  const cubit = new SearchCubit({ search });
+function view(
+  search: (query: string) => Promise<readonly SearchResult[]>,
+  candidates: readonly SearchResult[] = [],
+) {
+  const cubit = new SearchCubit({ search, candidates });
   const mode = new SearchModeCubit();
   const onOpen = vi.fn();
   render(<SearchResultsView search={cubit} mode={mode} onOpen={onOpen} />);
@@ -44,6 +50,42 @@ describe('the results view', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: `${'x'.repeat(69)}...` }));
     expect(onOpen).toHaveBeenCalledWith(long);
+  });
+
+  it('waits its 100 ms from the latest keystroke of a quick run, not from the first', () => {
+    vi.useFakeTimers();
+    const { cubit } = view(() => new Promise(() => {}));
+    act(() => void cubit.search('p'));
+    act(() => vi.advanceTimersByTime(60));
+    act(() => void cubit.search('ph'));
+    act(() => vi.advanceTimersByTime(60));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => vi.advanceTimersByTime(40));
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+  });
+
+  it('keeps one row per activity across keystrokes, in the order of each search, hidden until searched', async () => {
+    const [a, b] = packs.map((activity) => ({ activity }));
+    const found: Record<string, readonly SearchResult[]> = { ab: [a!, b!], ba: [b!, a!], none: [] };
+    const { cubit } = view((query) => Promise.resolve(found[query]!), [a!, b!]);
+    const shownRows = () => screen.queryAllByRole('button').map((row) => row.textContent);
+    // Prepared while the view is hidden, the rows are not offered to anyone yet.
+    expect(shownRows()).toEqual([]);
+    const first = document.querySelector('.search-row');
+
+    await act(() => cubit.search('ba'));
+    expect(shownRows()).toEqual([b!.activity.title, a!.activity.title]);
+    await act(() => cubit.search('none'));
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('No matches found').hidden).toBe(false);
+    await act(() => cubit.search('ab'));
+    expect(shownRows()).toEqual([a!.activity.title, b!.activity.title]);
+    expect(screen.getByRole('button', { name: a!.activity.title })).toBe(first);
+    expect(screen.getByText('No matches found').hidden).toBe(true);
+
+    await act(() => cubit.search(''));
+    expect(document.querySelector('.search-results')!.getAttribute('aria-hidden')).toBe('true');
+    expect(shownRows()).toEqual([]);
   });
 
   it.each([

@@ -1,28 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton } from '../shell/pageParts';
 import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
-import { useHolderState } from '../state/hooks';
 import { StateHolder } from '../state/holder';
 import { ActivityTagSearch } from './activityTagSearch';
+import { ResultsBody } from './resultsBody';
 import { SearchCubit, type SearchState } from './searchCubit';
 import type { SearchModeCubit } from './searchBar';
 import './search.css';
 
-const MAX_TITLE = 70;
 /** A search finishing sooner shows no progress indicator at all: it would only flicker. */
 const SEARCHING_SHOWN_AFTER_MS = 100;
 const BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit {
-  return new SearchCubit(new ActivityTagSearch(entries));
-}
-
-/** Long titles keep their first 69 characters. */
-export function rowTitle(title: string): string {
-  const chars = [...title];
-  return chars.length > MAX_TITLE ? `${chars.slice(0, MAX_TITLE - 1).join('')}...` : title;
+  const source = new ActivityTagSearch(entries);
+  // A first match compiles the matcher while the bar opens, not on the first keystroke.
+  void source.search('a');
+  return new SearchCubit(source);
 }
 
 /** The white bar laid over the app bar while searching. Its back arrow is the app bar's (the same glyph). */
@@ -34,10 +30,26 @@ export function SearchBar({
   readonly search: SearchCubit;
 }) {
   const field = useRef<HTMLInputElement | null>(null);
-  const attach = (input: HTMLInputElement | null) => {
-    field.current = input;
-    mode.focus.attach(input);
-  };
+  const attach = useCallback(
+    (input: HTMLInputElement | null) => {
+      field.current = input;
+      mode.focus.attach(input);
+      if (!input) return;
+      // The field is not controlled by React: its changes go straight to the search, and no further, so that
+      // React's change and before-input handling at the root does not run on every keystroke.
+      const onInput = (event: Event) => {
+        event.stopPropagation();
+        void search.search(input.value);
+      };
+      input.addEventListener('input', onInput);
+      return () => {
+        input.removeEventListener('input', onInput);
+        field.current = null;
+        mode.focus.attach(null);
+      };
+    },
+    [mode, search],
+  );
   return (
     <div className="search-bar">
       <IonButton
@@ -60,7 +72,6 @@ export function SearchBar({
         placeholder="Search"
         aria-label="Search"
         autoComplete="off"
-        onInput={(event) => void search.search(event.currentTarget.value)}
       />
       <IonButton
         fill="clear"
@@ -85,83 +96,51 @@ interface ResultsProps {
 
 /**
  * The search's states as the view shows them: a search in progress is shown only once it has taken a while, so a
- * keystroke whose results come at once costs one render, not two.
+ * keystroke whose results come at once costs one update, not two. One timer serves a run of quick keystrokes
+ * instead of a timer set and cleared on each.
  */
-function useShownState(search: SearchCubit): SearchState {
+function useShownState(search: SearchCubit): StateHolder<SearchState> {
   const [shown] = useState(() => new StateHolder<SearchState>(search.state));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = search.subscribe((state) => {
-      clearTimeout(timer);
-      if (state.kind === 'results' && state.searching)
-        timer = setTimeout(() => shown.emit(state), SEARCHING_SHOWN_AFTER_MS);
+    let searchingSince = 0;
+    const showIfStillSearching = () => {
+      timer = undefined;
+      const state = search.state;
+      if (state.kind !== 'results' || !state.searching) return;
+      const left = searchingSince + SEARCHING_SHOWN_AFTER_MS - Date.now();
+      if (left > 0) timer = setTimeout(showIfStillSearching, left);
       else shown.emit(state);
+    };
+    const unsubscribe = search.subscribe((state) => {
+      if (state.kind === 'results' && state.searching) {
+        searchingSince = Date.now();
+        timer ??= setTimeout(showIfStillSearching, SEARCHING_SHOWN_AFTER_MS);
+      } else shown.emit(state);
     });
     return () => {
       clearTimeout(timer);
       unsubscribe();
     };
   }, [search, shown]);
-  return useHolderState(shown);
-}
-
-function ResultsBody({
-  state,
-  onOpen,
-}: {
-  readonly state: SearchState;
-  readonly onOpen: ResultsProps['onOpen'];
-}) {
-  if (state.kind === 'cleared') return null;
-  if (state.kind === 'failed') return <p className="search-message">Error retrieving search data</p>;
-  const { results, searching } = state;
-  if (results.length === 0)
-    return searching ? (
-      <div className="search-message" role="progressbar" aria-label="Searching">
-        <span className="search-spinner" />
-      </div>
-    ) : (
-      <p className="search-message">No matches found</p>
-    );
-  return (
-    <>
-      {searching ? (
-        <div className="search-progress" role="progressbar" aria-label="Searching" />
-      ) : (
-        <div className="search-spacer" />
-      )}
-      <ul className="search-list" aria-label="Search results">
-        {results.map(({ activity }) => (
-          <li key={activity.route}>
-            <button
-              type="button"
-              className="search-row ion-activatable"
-              onClick={(event) => {
-                event.stopPropagation();
-                onOpen(activity);
-              }}
-            >
-              {rowTitle(activity.title)}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </>
-  );
+  return shown;
 }
 
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
 export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
-  const state = useShownState(search);
-  const visible = state.kind !== 'cleared';
-  return (
-    <div
-      slot="fixed"
-      className={`search-results${visible ? ' search-results-visible' : ''}`}
-      aria-hidden={!visible}
-      onClick={() => mode.focus.unfocus()}
-    >
-      <ResultsBody state={state} onOpen={onOpen} />
-    </div>
-  );
+  const shown = useShownState(search);
+  const { candidates } = search;
+  const container = useRef<HTMLDivElement | null>(null);
+  const latestOnOpen = useRef(onOpen);
+  useEffect(() => {
+    latestOnOpen.current = onOpen;
+  });
+  // The view's visibility and content are plain DOM that this component owns: it renders no children of its own.
+  useLayoutEffect(() => {
+    const body = new ResultsBody(container.current!, (activity) => latestOnOpen.current(activity));
+    body.prepare(candidates);
+    body.show(shown.state);
+    return shown.subscribe((state) => body.show(state));
+  }, [candidates, shown]);
+  return <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />;
 }

@@ -77,6 +77,18 @@ describe('fuzzy matcher', () => {
     ['one error in five characters', 'photo', 'phxto', 0.2],
     ['a single space is searched like any query', 'photo gallery', ' ', 0.05],
     ['an occurrence 30 characters in still counts', `${'x'.repeat(30)}photo`, 'photo', 0.3],
+    [
+      'a long key past a counted match changes nothing',
+      `${'x'.repeat(5)}phoxto${' gallery'.repeat(40)}`,
+      'photo',
+      0.25,
+    ],
+    [
+      'a match with errors spanning past the 30th character',
+      `${'x'.repeat(10)}abcdefghxij${'y'.repeat(80)}`,
+      'abcdefghij',
+      0.2,
+    ],
     ['an occurrence only after 30 characters finds nothing', `${'x'.repeat(31)}photo`, 'photo', undefined],
     ['an empty key never matches', '   ', ' ', undefined],
     ['too many errors find nothing', 'photo', 'pxxto', undefined],

@@ -21,27 +21,44 @@ export function matchScore(errors: number, patternLength: number, position: numb
   return errors / patternLength + position / DISTANCE;
 }
 
-/**
- * Best score (at most the threshold) of `pattern` in `text`, both lower case, or undefined. The pattern is read
- * backwards over the text, from its end, so that a full match is seen at the text position where it starts; level
- * k of the state holds the pattern suffixes matched with at most k edits.
- */
-function bitapScore(text: string, pattern: string): number | undefined {
+/** A match starting later than this scores above the threshold even without errors. */
+const LAST_START = Math.floor(THRESHOLD * DISTANCE + 1e-9);
+
+/** A pattern of up to 32 characters, prepared once for every key it is matched against. */
+interface BitapPattern {
+  readonly length: number;
+  readonly maxErrors: number;
+  /** Bit i of a character's mask stands for the pattern's suffix of length i + 1 starting with it. */
+  readonly masks: ReadonlyMap<string, number>;
+  /** The search state, reused from key to key. */
+  readonly levels: Int32Array;
+}
+
+function bitapPattern(pattern: string): BitapPattern {
   const m = pattern.length;
-  const maxErrors = Math.floor(THRESHOLD * m + 1e-9);
-  const alphabet = new Map<string, number>();
-  // Bit i stands for the pattern's suffix of length i + 1.
+  const masks = new Map<string, number>();
   for (let i = 0; i < m; i++) {
     const c = pattern[m - 1 - i]!;
-    alphabet.set(c, (alphabet.get(c) ?? 0) | (1 << i));
+    masks.set(c, (masks.get(c) ?? 0) | (1 << i));
   }
+  const maxErrors = Math.floor(THRESHOLD * m + 1e-9);
+  return { length: m, maxErrors, masks, levels: new Int32Array(maxErrors + 1) };
+}
+
+/**
+ * Best score (at most the threshold) of the pattern in `text`, both lower case, or undefined. The pattern is read
+ * backwards over the text, so that a full match is seen at the text position where it starts; level k of the
+ * state holds the pattern suffixes matched with at most k edits.
+ */
+function bitapScore(text: string, { length: m, maxErrors, masks, levels }: BitapPattern): number | undefined {
   const full = 1 << (m - 1);
   // Before any text is read, k edits delete the last k pattern characters.
-  const levels = Array.from({ length: maxErrors + 1 }, (_, k) => (1 << k) - 1);
+  for (let k = 0; k <= maxErrors; k++) levels[k] = (1 << k) - 1;
   let best: number | undefined;
-  // Every position is read, so that matches starting early can run on past the 30th character.
-  for (let pos = text.length - 1; pos >= 0; pos--) {
-    const charMask = alphabet.get(text[pos]!) ?? 0;
+  // A counted match starts by LAST_START and spans at most m + maxErrors characters: text past that cannot
+  // change the score, however long the key.
+  for (let pos = Math.min(text.length - 1, LAST_START + m + maxErrors); pos >= 0; pos--) {
+    const charMask = masks.get(text[pos]!) ?? 0;
     let previousOld = 0;
     let previousNew = 0;
     let found = false;
@@ -64,23 +81,43 @@ function bitapScore(text: string, pattern: string): number | undefined {
   return best;
 }
 
-/** The score of one key (already trimmed and lower case) for a lower-case pattern, or undefined. */
-function keyScore(key: string, pattern: string): number | undefined {
-  if (key === '') return undefined;
-  if (key === pattern) return 0;
-  if (pattern.length <= MAX_BITAP_PATTERN) return bitapScore(key, pattern);
-  const parts = pattern.split(/ +/).filter((part) => part !== '');
-  return parts.some((part) => key.includes(part)) ? LONG_PATTERN_SCORE : undefined;
+/**
+ * Keys prepared once (trimmed, lower case) for matching against many patterns: the search's keys are fixed,
+ * and a keystroke should cost only the match itself.
+ */
+export class FuzzyIndex {
+  readonly #keys: readonly string[];
+
+  constructor(keys: readonly string[]) {
+    this.#keys = keys.map((key) => key.trim().toLowerCase());
+  }
+
+  /** The keys matching `pattern`, best first; equal scores keep the keys' order. */
+  match(pattern: string): FuzzyMatch[] {
+    const query = pattern.toLowerCase();
+    const score = scorer(query);
+    const matches: FuzzyMatch[] = [];
+    this.#keys.forEach((key, index) => {
+      if (key === '') return;
+      const found = key === query ? 0 : score(key);
+      if (found !== undefined) matches.push({ index, score: found === 0 ? PERFECT_SCORE : found });
+    });
+    // Array.prototype.sort is stable.
+    return matches.sort((a, b) => a.score - b.score);
+  }
+}
+
+/** The score of a non-empty key other than the pattern itself, for a lower-case pattern. */
+function scorer(query: string): (key: string) => number | undefined {
+  if (query.length <= MAX_BITAP_PATTERN) {
+    const prepared = bitapPattern(query);
+    return (key) => bitapScore(key, prepared);
+  }
+  const parts = query.split(/ +/).filter((part) => part !== '');
+  return (key) => (parts.some((part) => key.includes(part)) ? LONG_PATTERN_SCORE : undefined);
 }
 
 /** The keys matching `pattern`, best first; equal scores keep the keys' order. */
 export function fuzzyMatch(keys: readonly string[], pattern: string): FuzzyMatch[] {
-  const query = pattern.toLowerCase();
-  const matches: FuzzyMatch[] = [];
-  keys.forEach((key, index) => {
-    const score = keyScore(key.trim().toLowerCase(), query);
-    if (score !== undefined) matches.push({ index, score: score === 0 ? PERFECT_SCORE : score });
-  });
-  // Array.prototype.sort is stable.
-  return matches.sort((a, b) => a.score - b.score);
+  return new FuzzyIndex(keys).match(pattern);
 }

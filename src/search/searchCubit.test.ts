@@ -3,7 +3,7 @@ import { activityRegistry } from '../definition/content';
 import { deferred } from '../platform/fakes';
 import { ActivityTagSearch, type SearchResult, type SearchSource } from './activityTagSearch';
 import { SearchCubit, type SearchState } from './searchCubit';
-import { rowTitle } from './DashboardSearch';
+import { rowTitle } from './resultsBody';
 
 const registry = activityRegistry();
 const titles = (results: readonly SearchResult[]) => results.map((r) => r.activity.title);

@@ -18,6 +18,11 @@ export class SearchCubit extends StateHolder<SearchState> {
     super(CLEARED);
   }
 
+  /** What this search can find at most (possibly nothing known), for preparing its view. */
+  get candidates(): readonly SearchResult[] {
+    return this.source.candidates ?? [];
+  }
+
   /** Never fails: a failing source publishes `failed`. */
   async search(query: string): Promise<void> {
     const run = ++this.#latest;

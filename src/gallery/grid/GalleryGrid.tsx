@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../shell/navigator';
 import { IonSpinner } from '../../shell/pageParts';
 import type { GalleryActivity, GalleryPicture } from '../../definition/types';
@@ -11,10 +11,13 @@ import { cancelPicture, preloadPicture } from './picturePreload';
 import { TapPreload } from './tapPreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
+import { stageAbove } from '../viewer/viewerFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
 
 export const GRID_SPACING = 4;
+// A fling scrolls every frame; at 4x a frame can take a few of them.
+const FLING_GAP_MS = 100;
 
 /**
  * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
@@ -38,6 +41,28 @@ export function paginationTriggered(previousOffset: number, offset: number, maxE
   return atEnd && !outOfRange && towardsEnd;
 }
 
+/**
+ * Listens, passively, to the scroll element of a page's content once Ionic has it, so scrolling runs no React
+ * work; the listener is made for that element. Returns what stops it, also before the element has come.
+ */
+export function listenToScroll(
+  content: HTMLIonContentElement | null | undefined,
+  listenerFor: (scroller: HTMLElement) => () => void,
+): () => void {
+  let cancelled = false;
+  let detach = () => {};
+  void content?.getScrollElement().then((scroller) => {
+    if (cancelled) return;
+    const listener = listenerFor(scroller);
+    scroller.addEventListener('scroll', listener, { passive: true });
+    detach = () => scroller.removeEventListener('scroll', listener);
+  });
+  return () => {
+    cancelled = true;
+    detach();
+  };
+}
+
 type TileLoad = 'loading' | 'loaded' | 'failed';
 
 interface TileProps {
@@ -45,16 +70,28 @@ interface TileProps {
   readonly index: number;
   readonly eager: boolean;
   readonly onOpen: (index: number) => void;
+  /** Whether the grid is still moving (a fling): a touch then stops it and taps nothing. */
+  readonly scrolling: () => boolean;
 }
 
 /** One square tile: the build-made thumbnail only, never the full picture. */
-export const GalleryTile = memo(function GalleryTile({ picture, index, eager, onOpen }: TileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  index,
+  eager,
+  onOpen,
+  scrolling,
+}: TileProps) {
   const [load, setLoad] = useState<TileLoad>('loading');
   const imageRef = useRef<HTMLImageElement>(null);
   const [tap] = useState(() => {
     const path = picture.image;
     return new TapPreload({ start: () => preloadPicture(path), cancel: () => cancelPicture(path) });
   });
+  // A touch opens the picture as the finger lifts, as an Android view clicks on its touch's end: the browser's
+  // own click comes a good while later, after its tap detection, and is cancelled then.
+  const openedOnLift = useRef(false);
+  const downAt = useRef(0);
   useEffect(() => {
     // A cached thumbnail can be complete before React sees its load event.
     const image = imageRef.current;
@@ -67,11 +104,30 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, eager, on
       data-hero={String(index)}
       data-load={load}
       aria-label={picture.title}
-      onPointerDown={(event) => event.isPrimary && tap.down(event.clientX, event.clientY)}
+      onPointerDown={(event) => {
+        if (!event.isPrimary) return;
+        openedOnLift.current = false;
+        downAt.current = event.timeStamp;
+        tap.down(event.clientX, event.clientY, event.pointerType === 'touch' && scrolling());
+      }}
       onPointerMove={(event) => event.isPrimary && tap.move(event.clientX, event.clientY)}
-      onPointerUp={(event) => event.isPrimary && tap.up()}
+      onPointerUp={(event) => {
+        const tapped = event.isPrimary && tap.up(event.timeStamp - downAt.current);
+        if (!tapped || event.pointerType !== 'touch') return;
+        openedOnLift.current = true;
+        onOpen(index);
+      }}
       onPointerCancel={() => tap.scrolled()}
-      onClick={() => onOpen(index)}
+      onTouchEnd={(event) => {
+        if (!openedOnLift.current || !event.cancelable) return;
+        event.preventDefault();
+        openedOnLift.current = false;
+      }}
+      onClick={(event) => {
+        // The click of a touch that has opened already; a key's click (detail 0) always opens.
+        if (openedOnLift.current && event.detail > 0) openedOnLift.current = false;
+        else onOpen(index);
+      }}
     >
       {load !== 'failed' && (
         <img
@@ -107,10 +163,12 @@ function eagerTileCount(columns: number): number {
 interface GridProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly GalleryPicture[];
+  /** The page's scrolling content, which the grid is laid in. */
+  readonly content: RefObject<HTMLIonContentElement | null>;
   readonly gridReturn: GridReturn;
 }
 
-export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
+export function GalleryGrid({ activity, pictures, content, gridReturn }: GridProps) {
   const services = useServices();
   const config = useAppConfig();
   const router = useNavigator();
@@ -130,6 +188,14 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
     }
     return detach;
   }, [gridReturn]);
+
+  // When the grid last scrolled: a touch that soon after it lands on a grid still moving.
+  const lastScroll = useRef(-Infinity);
+  useEffect(
+    () => listenToScroll(content.current, () => () => (lastScroll.current = performance.now())),
+    [content],
+  );
+  const scrolling = useCallback(() => performance.now() - lastScroll.current < FLING_GAP_MS, []);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
   useEffect(() => {
@@ -151,24 +217,26 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
         const picture = pictures[index];
         if (!tile || !picture || typeof tile.animate !== 'function') return go();
         const area = tile.closest('ion-router-outlet') ?? document.documentElement;
+        const footer = tile.closest('.ion-page')?.querySelector(':scope > ion-footer');
         const theme = activity.activityTheme ?? config.theme;
         const flight = gridReturn.flights.launch({
           route: activity.route,
           index,
           tile: tile.getBoundingClientRect(),
-          stage: area.getBoundingClientRect(),
+          stage: stageAbove(area.getBoundingClientRect(), footer?.getBoundingClientRect()),
           // Fetched since the tap; a keyboard press has no touch before it, so the picture starts now.
           picture: preloadPicture(picture.image),
           thumbnail: assetUrl(tileThumbPath(picture.image)),
           background: themeVariables(theme)['--app-background'] ?? '#000',
           reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
         });
-        // The viewer's page is built once the flight shows the picture itself; no page animation, the flight is
-        // the transition. Unless the user has left the gallery meanwhile: then the viewer must not open over
+        // The viewer's page is built once the flight has landed on the picture itself: building it holds the
+        // main thread for a good while, which would hold up the flight's frames. No page animation, the flight
+        // is the transition. Unless the user has left the gallery meanwhile: then the viewer must not open over
         // whatever is shown now, and the picture goes back into its tile.
         const stillHere = () =>
           !flight.isGone && !flight.isReturning && location.pathname === activity.route && isOnTopPage(tile);
-        void flight.pictureReady.then(() =>
+        void Promise.all([flight.landed, flight.pictureReady]).then(() =>
           requestAnimationFrame(() =>
             setTimeout(() => {
               if (stillHere()) go();
@@ -190,7 +258,13 @@ export function GalleryGrid({ activity, pictures, gridReturn }: GridProps) {
     >
       {pictures.map((picture, index) => (
         <div role="listitem" className="gallery-cell" key={`${index}:${picture.image}`}>
-          <GalleryTile picture={picture} index={index} eager={index < eager} onOpen={open} />
+          <GalleryTile
+            picture={picture}
+            index={index}
+            eager={index < eager}
+            onOpen={open}
+            scrolling={scrolling}
+          />
         </div>
       ))}
     </div>

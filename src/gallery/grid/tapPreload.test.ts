@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TAP_TIMEOUT_MS, TOUCH_SLOP, TapPreload } from './tapPreload';
+import { LONG_PRESS_MS, TAP_TIMEOUT_MS, TOUCH_SLOP, TapPreload } from './tapPreload';
 
 /** A TapPreload on a hand-run clock, with the calls it made. */
 function setup() {
@@ -18,25 +18,37 @@ function setup() {
     },
   });
   const elapse = () => pending?.();
-  return { tap, calls, elapse };
+  // A lift that the tile takes as a tap, which opens its picture.
+  const up = (heldMs?: number) => tap.up(heldMs) && calls.push('tap');
+  return { tap, calls, elapse, up };
 }
 
 describe('TapPreload', () => {
   it.each<[string, (t: ReturnType<typeof setup>) => void, string[]]>([
-    ['a quick tap starts on lifting', ({ tap }) => (tap.down(0, 0), tap.up()), ['start']],
+    ['a quick tap starts on lifting', ({ tap, up }) => (tap.down(0, 0), up()), ['start', 'tap']],
     [
       'a still finger starts after the tap timeout, once',
-      ({ tap, elapse }) => (tap.down(0, 0), elapse(), tap.move(2, 2), tap.up()),
-      ['start'],
+      ({ tap, elapse, up }) => (tap.down(0, 0), elapse(), tap.move(2, 2), up()),
+      ['start', 'tap'],
     ],
     [
       'moving within the slop is still a tap',
-      ({ tap }) => (tap.down(0, 0), tap.move(TOUCH_SLOP, 0), tap.up()),
-      ['start'],
+      ({ tap, up }) => (tap.down(0, 0), tap.move(TOUCH_SLOP, 0), up()),
+      ['start', 'tap'],
     ],
     [
       'moving past the slop before the timeout starts nothing, even on lifting',
-      ({ tap, elapse }) => (tap.down(0, 0), tap.move(TOUCH_SLOP + 1, 0), elapse(), tap.up()),
+      ({ tap, elapse, up }) => (tap.down(0, 0), tap.move(TOUCH_SLOP + 1, 0), elapse(), up()),
+      [],
+    ],
+    [
+      'a long press starts its picture, but is no tap',
+      ({ tap, elapse, up }) => (tap.down(0, 0), elapse(), up(LONG_PRESS_MS)),
+      ['start'],
+    ],
+    [
+      'a touch that stops a fling is no tap, however still',
+      ({ tap, elapse, up }) => (tap.down(0, 0, true), elapse(), up()),
       [],
     ],
     [
@@ -51,8 +63,8 @@ describe('TapPreload', () => {
     ],
     [
       'a scroll after the tap leaves the picture to the viewer',
-      ({ tap }) => (tap.down(0, 0), tap.up(), tap.scrolled()),
-      ['start'],
+      ({ tap, up }) => (tap.down(0, 0), up(), tap.scrolled()),
+      ['start', 'tap'],
     ],
   ])('%s', (_, run, expected) => {
     const t = setup();

@@ -2,6 +2,8 @@
 export const TOUCH_SLOP = 8;
 /** How long a still finger waits before its touch counts as a tap (Android's tap timeout). */
 export const TAP_TIMEOUT_MS = 100;
+/** A touch held this long is a long press (Android's long-press timeout), which the browser may take. */
+export const LONG_PRESS_MS = 400;
 
 export interface TapPreloadDeps {
   readonly start: () => void;
@@ -30,8 +32,10 @@ export class TapPreload {
     };
   }
 
-  down(x: number, y: number): void {
+  /** A finger came down; on a list still scrolling it only stops the scroll, which is no tap. */
+  down(x: number, y: number, stopsScroll = false): void {
     this.#abandon();
+    if (stopsScroll) return;
     this.#origin = { x, y };
     this.#timer = this.#deps.setTimer(() => this.#begin(), TAP_TIMEOUT_MS);
   }
@@ -41,12 +45,18 @@ export class TapPreload {
     if (origin && Math.hypot(x - origin.x, y - origin.y) > TOUCH_SLOP) this.#abandon();
   }
 
-  /** The finger lifted within the slop: a tap, whose picture the viewer is about to show. */
-  up(): void {
-    if (this.#origin) this.#begin();
+  /**
+   * The finger lifted, `heldMs` after it came down. Within the slop it was a tap, whose picture the viewer is about
+   * to show, and the picture has been started. True when it was a tap and not a long press: the tile opens on
+   * that lift; after a long press it is left to the browser's click, if one comes.
+   */
+  up(heldMs = 0): boolean {
+    const tapped = this.#origin !== undefined;
+    if (tapped) this.#begin();
     this.#settle();
     // The picture is the viewer's now; a scroll after the tap does not take it back.
     this.#started = false;
+    return tapped && heldMs < LONG_PRESS_MS;
   }
 
   /** The browser took the touch over for scrolling, or the page scrolled under it. */

@@ -1,8 +1,8 @@
 /**
  * The picture's flight from its tile to the viewer. Building the viewer's page takes a few hundred milliseconds on
- * a mid-range phone; the flight is plain DOM over the whole window, started within the tap's own frame, so the
- * picture grows out of its tile at once while the page is built underneath. The viewer claims the flight once its
- * own picture is on screen and the flight fades out over it.
+ * a mid-range phone; the flight is plain DOM over the whole window, started within the tap's own task, so the
+ * picture grows out of its tile at once, and the page is built underneath once it has landed. The viewer claims the
+ * flight once its own picture is on screen and the flight fades out over it.
  */
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../definition/assets';
 
@@ -14,10 +14,10 @@ export interface Box {
 }
 
 /**
- * The flight's timing: the easing of the viewer's own zoom, but short enough that, starting a few frames after
- * the tap, the picture is in place within 300 ms of it.
+ * The flight's timing: the easing of the viewer's own zoom (Material's fast out, slow in), but short enough that,
+ * starting a few frames after the tap, the picture is in place within 300 ms of it.
  */
-export const FLIGHT_MS = 220;
+export const FLIGHT_MS = 200;
 export const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.22, 1)';
 const HAND_OVER_MS = 120;
 const SETTLE_MS = 150;
@@ -25,6 +25,16 @@ const SETTLE_MS = 150;
 const DECODE_WAIT_MS = 300;
 // A flight nobody claims (the viewer failed to build, or the user went back at once) must not stay up.
 const UNCLAIMED_MS = 5000;
+
+/**
+ * Where the viewer's pager will stand: the page's area above its banner strip. The viewer's page has the same
+ * strip as the grid's, so the flight lands where the viewer shows the picture and has nothing left to move.
+ */
+export function stageAbove(area: Box, footer: Box | undefined): Box {
+  if (!footer || footer.height <= 0) return area;
+  const height = Math.min(area.height, Math.max(0, footer.y - area.y));
+  return { x: area.x, y: area.y, width: area.width, height };
+}
 
 /** The picture contained in `stage` and centred, as the viewer shows it at its fitted scale. */
 export function fittedBox(stage: Box, width = PICTURE_WIDTH, height = PICTURE_HEIGHT): Box {
@@ -124,8 +134,8 @@ export class Flight {
   readonly landed: Promise<void>;
   /**
    * Resolves once the full picture is decoded (or has failed, or after a while). The viewer's page is built after
-   * that: building it holds the main thread for a good while, and a picture decoded meanwhile would only reach the
-   * screen once it is done.
+   * that and the landing: building it holds the main thread for a good while, and a picture decoded meanwhile
+   * would only reach the screen once it is done.
    */
   readonly pictureReady: Promise<void>;
   private readonly root: HTMLDivElement;
