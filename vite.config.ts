@@ -112,7 +112,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
             env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
-          inlineScriptHashes: html.includes(`<script>${bootShellScript}</script>`) ? [hash] : [],
+          inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
         });
         return html.replace(
           '<meta charset="utf-8" />',
@@ -124,32 +124,69 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * The app's stylesheet does not hold up the first paint: the static first screen has its own inline CSS. It is
- * fetched as a print sheet, switched on once it has loaded (by the boot script), and the app mounts after that.
+ * Neither the app's code nor its stylesheet holds up the static first screen (it has its own inline CSS): the boot
+ * script asks for them, named in its data attributes, once the first card's picture has painted. Without a boot
+ * script the stylesheet is still fetched as a print sheet, switched on once it has loaded; the app mounts after.
  */
-function nonBlockingStyles(): Plugin {
+function deferredAppCode(): Plugin {
+  const tag = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]!);
   return {
-    name: 'non-blocking-styles',
+    name: 'deferred-app-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
-          '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-styles>',
-        ),
+      handler(html, { bundle, chunk }) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+        const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const styles = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">\s*/g;
+        const boot = `<script>${bootShellScript}</script>`;
+        if (!html.includes(boot))
+          return html.replace(
+            styles,
+            '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-styles>',
+          );
+        const [script, ...others] = tag(html, entry);
+        if (!script || others.length) throw new Error('index.html: expected one module entry script');
+        // The entry loads the first screen's code in stages (src/main.tsx): all of it is fetched from the start.
+        const staged = new Set<string>();
+        const visit = (file: string) => {
+          const next = bundle?.[file];
+          if (staged.has(file) || next?.type !== 'chunk') return;
+          staged.add(file);
+          next.imports.forEach(visit);
+        };
+        chunk?.dynamicImports.forEach(visit);
+        const stagedCss = [...staged].flatMap((file) => {
+          const next = bundle?.[file];
+          return next?.type === 'chunk' ? [...(next.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const list = (urls: string[]) => [...new Set(urls)].filter((url) => url !== script).join(' ');
+        const data = {
+          entry: script,
+          preload: list([...tag(html, preload), ...[...staged].map((file) => `/${file}`)]),
+          styles: list([...tag(html, styles), ...stagedCss.map((file) => `/${file}`)]),
+        };
+        const attributes = Object.entries(data)
+          .map(([key, value]) => ` data-${key}="${value}"`)
+          .join('');
+        return html
+          .replace(entry, '')
+          .replace(preload, '')
+          .replace(styles, '')
+          .replace(boot, `<script${attributes}>${bootShellScript}</script>`);
+      },
     },
   };
 }
 
 const IONIC_PURE_MODULE =
-  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs))\.js$/;
+  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs|BLe-edUh))\.js$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstCard(),
-    nonBlockingStyles(),
+    deferredAppCode(),
     ionicReactShakeable(),
     securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
     sourceMapsOutsideDist(),
@@ -163,6 +200,9 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
+      // Modules shared only by the later screens stay in chunks of their own, instead of being folded into the first
+      // screen's chunks that those screens load anyway.
+      experimental: { chunkOptimization: { mergeCommonChunks: false } },
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
         // Nor must the shared modules of its overlays, menu controller, gestures, animations and iOS transition

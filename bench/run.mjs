@@ -234,20 +234,27 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     }
     try {
       await page.goto(url, { waitUntil: ready === 'load' ? 'load' : 'commit', timeout: READY_TIMEOUT_MS });
+      // Waited for and read through plain CDP evaluations: Playwright's waitForFunction and evaluate would first
+      // compile their own injected scripts in the page, long tasks on its main thread that the bare pages, which
+      // wait for `load`, never have.
       if (ready === 'app') {
-        await page
-          .waitForFunction(() => document.body?.dataset.appReady === 'true', undefined, {
-            timeout: READY_TIMEOUT_MS,
-            polling: 50,
-          })
-          .catch(() => {
-            const message = `the app at ${url} did not set document.body.dataset.appReady = 'true' within ${READY_TIMEOUT_MS / 1000} s`;
-            cache.set('readyError', message);
-            throw new Error(message);
-          });
+        const appReady = `new Promise((resolve) => {
+          const check = () => (document.body?.dataset.appReady === 'true' ? resolve(true) : setTimeout(check, 50));
+          check();
+        })`;
+        const timedOut = new Promise((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS));
+        const came = await Promise.race([
+          opened.cdp.send('Runtime.evaluate', { expression: appReady, awaitPromise: true }).then(() => true),
+          timedOut,
+        ]);
+        if (!came) {
+          const message = `the app at ${url} did not set document.body.dataset.appReady = 'true' within ${READY_TIMEOUT_MS / 1000} s`;
+          cache.set('readyError', message);
+          throw new Error(message);
+        }
       }
       await page.waitForTimeout(settleMs);
-      const data = await page.evaluate(() => {
+      const collect = `(() => {
         const nav = performance.getEntriesByType('navigation')[0];
         return {
           ...window.__bench,
@@ -256,7 +263,12 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
             .getEntriesByType('resource')
             .map((e) => ({ name: e.name, startTime: e.startTime, initiatorType: e.initiatorType })),
         };
+      })()`;
+      const { result } = await opened.cdp.send('Runtime.evaluate', {
+        expression: collect,
+        returnByValue: true,
       });
+      const data = result.value;
       return { ...opened, url, data, requests, responses };
     } catch (error) {
       await opened.context.close();

@@ -80,8 +80,8 @@ describe('dashboard', () => {
     const page = await phonePage();
     await openApp(page, '/');
     await page.waitForSelector('#boot-shell', { state: 'detached' });
-    const app = await boxes(page, '.dashboard-app-bar ion-button');
-    const glyphs = await page.$$eval('.dashboard-app-bar ion-button .material-glyph', (nodes) =>
+    const app = await boxes(page, '.dashboard-app-bar .app-bar-action');
+    const glyphs = await page.$$eval('.dashboard-app-bar .app-bar-action .material-glyph', (nodes) =>
       nodes.map((n) => n.textContent),
     );
     expect(boot.map((b) => b.glyph)).toEqual(glyphs);

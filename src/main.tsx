@@ -4,81 +4,21 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import './theme/accessibility.css';
+import { retryImport } from './shell/retryImport';
+import { nextTask } from './platform/nextTask';
 
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { AppRoot } from './app/AppRoot';
-import { createPlatform, gamificationSettings } from './app/adapters';
-import { configureScope, startErrorReporting } from './app/errorReporting';
-import { startApp } from './app/startup';
-import { chooseLocale } from './shell/routes';
-import { StateHolder } from './state/holder';
-import { adsStart } from './ads/startAds';
-import { adSlots } from './ads/adSlots';
-import { lateGamification, type LateGamification } from './app/lateGamification';
-import { whenAppStylesApply } from './dashboard/bootShell.dom';
-
-// The start-up runs in tasks of its own: together with evaluating the code it would be one long task.
-setTimeout(() => {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  setTimeout(start, 0);
-}, 0);
-
-function start() {
-  const platform = createPlatform();
-  // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
-  let gamification: LateGamification | undefined;
-  const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
-  const { locale, direction } = chooseLocale(platform.device.locales());
-  document.documentElement.lang = locale;
-  document.documentElement.dir = direction;
-
-  void startApp({
-    platform,
-    startErrorReporting,
-    configureScope,
-    startAds: ads.start,
-    onUncaughtError: (error) => {
-      // The global handler of the error-reporting service takes it from here.
-      queueMicrotask(() => {
-        throw error;
-      });
-    },
-    mount: ({ config, coordinator, errors, preferences }) => {
-      const root = document.getElementById('root');
-      if (!root) throw new Error('The page has no #root element.');
-      const standIn = gamificationSettings();
-      const late = lateGamification({
-        packageName: config.applicationId,
-        projectId: config.projectId,
-        preferences,
-        ...standIn,
-        ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
-      });
-      gamification = late;
-      const reactRoot = createRoot(root);
-      // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
-      void whenAppStylesApply().then(() =>
-        startTransition(() =>
-          reactRoot.render(
-            <StrictMode>
-              <AppRoot
-                services={{
-                  config,
-                  platform,
-                  coordinator,
-                  errors,
-                  interstitialGate: ads.gate(),
-                  ...adSlots(platform, ads.runtime()),
-                  status: new StateHolder({ status: '' }),
-                  frameOverlay: late.Overlay,
-                }}
-              />
-            </StrictMode>,
-          ),
-        ),
-      );
-    },
+// Evaluating the first screen's code in one go would be one long task. It runs in stages, with the browser free
+// between them: React, then Ionic's core and the router, Ionic's set-up, and the app's own code and its start.
+const stage = <M,>(load: () => Promise<M>) =>
+  retryImport(load)().then(async (module) => {
+    await nextTask();
+    return module;
   });
-}
+void stage(() => import('react-dom/client'))
+  .then(() => stage(() => import('./app/libraries')))
+  .then(({ setupIonicReact }) => {
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    return nextTask();
+  })
+  .then(() => stage(() => import('./app/launch')))
+  .then((app) => app.launch());

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../shell/pageParts';
 import { useNavigator } from '../shell/navigator';
 import type { AboutActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';

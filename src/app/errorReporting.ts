@@ -4,6 +4,7 @@ import { errorText, log, type LogEntry } from '../platform/log';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
 
 import type * as SdkModule from './sentrySdk';
+import { nextTask } from '../platform/nextTask';
 
 type Sdk = typeof SdkModule;
 
@@ -96,6 +97,8 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
         .whenReady()
         .then(load)
         .then(async (loaded) => {
+          // Evaluating the SDK's code and starting it would be one long task.
+          await nextTask();
           await loaded.initSdk(config);
           window.removeEventListener('error', keepError);
           window.removeEventListener('unhandledrejection', keepRejection);

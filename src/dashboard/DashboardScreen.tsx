@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type {
@@ -178,6 +178,10 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
+  // The cards come in a render of their own, in slices the browser can interleave: mounted with the page's frame
+  // they would make its first render one long task. The static first screen shows them meanwhile.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => startTransition(() => setCardsShown(true)), []);
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -234,13 +238,14 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
         )}
         <PackGrid search={search?.cubit}>
-          {entries.map((entry, i) =>
-            entry.kind === 'galleryCard' ? (
-              <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
-            ) : (
-              <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
-            ),
-          )}
+          {cardsShown &&
+            entries.map((entry, i) =>
+              entry.kind === 'galleryCard' ? (
+                <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
+              ) : (
+                <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
+              ),
+            )}
         </PackGrid>
       </IonContent>
     </IonPage>

@@ -42,11 +42,17 @@ export function bootShellHtml(base = '/'): string {
   );
 }
 
-/** Shown only where the dashboard is the first screen; any other first route starts without it. */
-// It also lays the page out right to left from the start for those languages (the same rule as chooseLocale),
-// and switches the app's stylesheet on once it has arrived (it is fetched without holding up the first paint).
-export const bootShellScript = `(function(){var c=document.querySelector('link[data-app-styles]');if(c){var on=function(){c.media='all'};if(c.sheet)on();else c.addEventListener('load',on)}var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))document.documentElement.dir='rtl';var p=location.pathname;if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){var s=document.getElementById('boot-shell');if(s)s.remove();return;}
-document.getElementById('boot-shell').addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});})();`;
+/**
+ * Shown only where the dashboard is the first screen; any other first route starts without it. It lays the page
+ * out right to left from the start for those languages (the same rule as chooseLocale). In a build it also asks
+ * for the app's code and stylesheet, named by its own data attributes: once the first card's picture has painted
+ * (at most 1.5 s on), since until then they would only compete with the picture for the network and the main
+ * thread. The stylesheet comes as a print sheet, switched on once it has loaded, so it never holds up a paint.
+ */
+export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,started=false;function go(){if(started||!x.entry)return;started=true;var h=d.head,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e};x.styles.split(' ').filter(Boolean).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''});c.addEventListener('load',function(){c.media='all'})});x.preload.split(' ').filter(Boolean).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
+var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))d.documentElement.dir='rtl';var p=location.pathname,s=d.getElementById('boot-shell');if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){if(s)s.remove();go();return;}
+s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});
+var img=s.querySelector('img'),painted=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(!img)go();else img.decode().then(painted,go);setTimeout(go,1500);})();`;
 
 export const bootShellCss = `#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
 .boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 128px;box-sizing:border-box}

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../shell/pageParts';
 
 interface Props {
   readonly title: string;

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonHeader } from './pageParts';
+import { IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonHeader } from './pageParts';
 import { useServices } from '../context/services';
 import { useNavigator } from './navigator';
 

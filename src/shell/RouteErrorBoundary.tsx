@@ -1,6 +1,7 @@
 import { Component, createContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigator } from './navigator';
+import './routeFailed.css';
 
 /** How many times the user has asked the route to try again; a chunk that failed is fetched anew for each. */
 export const RouteAttempt = createContext(0);
@@ -42,19 +43,29 @@ function FailedPage({
   };
   return (
     <IonPage ref={page} aria-label="Page failed">
-      <IonHeader>
+      {/* Plain parts drawn like Ionic's: this page must come with the first screen, which has no use for Ionic's
+          header and button otherwise. */}
+      <header className="route-failed-header">
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </header>
       <IonContent className="ion-padding">
         <div className="route-failed" role="alert">
           <h2>{PAGE_FAILED_TITLE}</h2>
           <p>{PAGE_FAILED_MESSAGE}</p>
-          <IonButton onClick={onRetry}>Try again</IonButton>
-          <IonButton fill="outline" onClick={back}>
+          <button type="button" className="route-failed-button ion-activatable" onClick={onRetry}>
+            Try again
+            <IonRippleEffect />
+          </button>
+          <button
+            type="button"
+            className="route-failed-button route-failed-outline ion-activatable"
+            onClick={back}
+          >
             Back
-          </IonButton>
+            <IonRippleEffect />
+          </button>
         </div>
       </IonContent>
     </IonPage>

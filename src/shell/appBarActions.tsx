@@ -1,9 +1,11 @@
-import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useNavigator } from './navigator';
 import { MaterialIcon } from './Icon';
 import { MaterialCodes } from './icons';
+import './appBarActions.css';
 
 // Apart from the page frame, so that the dashboard's app bar does not bring the frame's header and footer along.
 
@@ -13,11 +15,38 @@ export const accessibilityLabels: Readonly<Record<ActivityDefinition['kind'], st
   dashboard_activity: 'Dashboard page',
 };
 
+/**
+ * An icon button of the app bar. A plain button drawn like Ionic's Material one: the first screen draws two, and
+ * Ionic's button component would be the largest part of its code after the core.
+ */
+function AppBarAction({
+  label,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="app-bar-action ion-activatable"
+      onClick={onClick}
+      aria-label={label}
+      title={label}
+    >
+      {children}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
 export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
   return (
-    <IonButton onClick={onSearch} aria-label="Search" title="Search">
+    <AppBarAction label="Search" onClick={onSearch}>
       <MaterialIcon codePoint={MaterialCodes.search} />
-    </IonButton>
+    </AppBarAction>
   );
 }
 
@@ -25,8 +54,8 @@ export function AboutAction() {
   const router = useNavigator();
   // Pushed straight on the navigator; the activity observer still shows it to the hooks.
   return (
-    <IonButton onClick={() => router.push(ABOUT_ROUTE, 'forward', 'push')} aria-label="About" title="About">
+    <AppBarAction label="About" onClick={() => router.push(ABOUT_ROUTE, 'forward', 'push')}>
       <MaterialIcon codePoint={MaterialCodes.about} />
-    </IonButton>
+    </AppBarAction>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../shell/pageParts';
 import { IonRefresher } from '../shell/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';

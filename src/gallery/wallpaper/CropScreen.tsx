@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter, IonHeader } from '../../shell/pageParts';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonHeader } from '../../shell/pageParts';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';

@@ -1,0 +1,71 @@
+import { startTransition, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './AppRoot';
+import { createPlatform, gamificationSettings } from './adapters';
+import { configureScope, startErrorReporting } from './errorReporting';
+import { startApp } from './startup';
+import { chooseLocale } from '../shell/routes';
+import { StateHolder } from '../state/holder';
+import { adsStart } from '../ads/startAds';
+import { adSlots } from '../ads/adSlots';
+import { lateGamification, type LateGamification } from './lateGamification';
+import { whenAppStylesApply } from '../dashboard/bootShell.dom';
+
+/** The start-up, once the code is in: platform, ads, error reporting, then the app mounted behind the static screen. */
+export function launch(): void {
+  const platform = createPlatform();
+  // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
+  let gamification: LateGamification | undefined;
+  const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
+  const { locale, direction } = chooseLocale(platform.device.locales());
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
+
+  void startApp({
+    platform,
+    startErrorReporting,
+    configureScope,
+    startAds: ads.start,
+    onUncaughtError: (error) => {
+      // The global handler of the error-reporting service takes it from here.
+      queueMicrotask(() => {
+        throw error;
+      });
+    },
+    mount: ({ config, coordinator, errors, preferences }) => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('The page has no #root element.');
+      const standIn = gamificationSettings();
+      const late = lateGamification({
+        packageName: config.applicationId,
+        projectId: config.projectId,
+        preferences,
+        ...standIn,
+        ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+      });
+      gamification = late;
+      const reactRoot = createRoot(root);
+      // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
+      void whenAppStylesApply().then(() =>
+        startTransition(() =>
+          reactRoot.render(
+            <StrictMode>
+              <AppRoot
+                services={{
+                  config,
+                  platform,
+                  coordinator,
+                  errors,
+                  interstitialGate: ads.gate(),
+                  ...adSlots(platform, ads.runtime()),
+                  status: new StateHolder({ status: '' }),
+                  frameOverlay: late.Overlay,
+                }}
+              />
+            </StrictMode>,
+          ),
+        ),
+      );
+    },
+  });
+}
