@@ -55,6 +55,35 @@ async function pageUnderFinger(page: Page): Promise<string | null> {
 }
 
 describe('dashboard', () => {
+  it.each([
+    { path: '/', card: 'slow', codeAfterCard: true },
+    { path: PACK_2, card: 'slow', codeAfterCard: false },
+    { path: '/', card: 'never', codeAfterCard: false },
+  ] as const)(
+    '$path with the first card $card: the app comes up, its code asked for after the card: $codeAfterCard',
+    async ({ path, card, codeAfterCard }) => {
+      const page = await phonePage();
+      const times: { card?: number; code?: number } = {};
+      await page.route('**/*.card.webp', async (route) => {
+        // A held picture never arrives: the app must start all the same.
+        if (card === 'never') return;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      page.on('requestfinished', (request) => {
+        if (request.url().endsWith('.card.webp')) times.card ??= Date.now();
+      });
+      page.on('request', (request) => {
+        if (/\/assets\/index-[^/]+\.js$/.test(request.url())) times.code ??= Date.now();
+      });
+      await openApp(page, path);
+      expect(times.code).toBeDefined();
+      if (codeAfterCard) expect(times.code!).toBeGreaterThanOrEqual(times.card!);
+      else expect(times.card === undefined || times.code! < times.card).toBe(true);
+      await page.context().close();
+    },
+  );
+
   it('draws the Search and About icons on the static first screen where the app draws them', async () => {
     // The static first screen alone: the app's code never arrives.
     const bootPage = await phonePage();
