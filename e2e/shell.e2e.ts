@@ -55,6 +55,14 @@ async function pageUnderFinger(page: Page): Promise<string | null> {
 }
 
 describe('dashboard', () => {
+  it('comes up and hands over from the static first screen when its stylesheet fails to load', async () => {
+    const page = await phonePage();
+    await page.route('**/assets/*.css', (route) => route.abort());
+    await openApp(page, '/');
+    await page.waitForSelector('#boot-shell', { state: 'detached' });
+    await page.context().close();
+  });
+
   it.each([
     { path: '/', card: 'slow', codeAfterCard: true },
     { path: PACK_2, card: 'slow', codeAfterCard: false },

@@ -10,17 +10,25 @@ export function retireBootShell(): string | undefined {
   return tapped;
 }
 
-/** Resolves once the app's stylesheet, fetched without holding up the first paint, applies (at once in dev). */
+/**
+ * Resolves once the app's stylesheets, fetched without holding up the first paint, apply (at once in dev). One
+ * that fails counts as done: without its styles the app still works, and it must not stay behind the static screen.
+ */
 export function whenAppStylesApply(doc: Document = document): Promise<void> {
-  const link = doc.querySelector<HTMLLinkElement>('link[data-app-styles]');
-  if (!link || link.media === 'all') return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      link.media = 'all';
-      resolve();
-    };
-    link.addEventListener('load', done, { once: true });
-    // Without its styles the app still works; it must not stay hidden behind the static screen.
-    link.addEventListener('error', done, { once: true });
-  });
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')].filter(
+    (link) => link.media !== 'all',
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            link.media = 'all';
+            resolve();
+          };
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+        }),
+    ),
+  ).then(() => {});
 }
