@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../platform/fakes/deferred';
 
 const sdk = vi.hoisted(() => ({
   initSdk: vi.fn(async () => {}),
@@ -38,11 +39,11 @@ describe('error reporting before and after the SDK has loaded', () => {
     // Not on the ready mark: the SDK waits until the static first screen has been handed over.
     document.body.innerHTML = '<div id="boot-shell"></div>';
     firstScreenReady();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(sdk.initSdk).not.toHaveBeenCalled();
     firstScreenHandedOver();
     await vi.waitFor(() => expect(sdk.initSdk).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(sdk.captureUncaught).not.toHaveBeenCalled();
     started();
     await reported;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { beforeSend, buildAppConfig, releaseName, scopeTags } from './config';
 import { startApp, type StartupDeps } from './startup';
 import { log } from '../platform/log';
+import { settle } from '../platform/fakes/deferred';
 import type { Analytics, Platform, PreferencesBackend } from '../platform/ports';
 import { AnalyticsHook } from './analyticsHook';
 
@@ -72,8 +73,6 @@ function deps(platform: Platform, order: string[]): StartupDeps {
   };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('start-up', () => {
   beforeEach(() => log.clear());
 
@@ -81,7 +80,7 @@ describe('start-up', () => {
     const order: string[] = [];
     const a = analytics();
     const app = await startApp(deps(platformWith(a), order));
-    await flush();
+    await settle();
     expect(order).toEqual(['error reporting', 'ads', 'error reporting up', 'scope', 'mount']);
     expect(app.coordinator.hooks).toHaveLength(1);
     expect(app.coordinator.hooks[0]).toBeInstanceOf(AnalyticsHook);
@@ -91,7 +90,7 @@ describe('start-up', () => {
   it('keeps the analytics hook registered but disabled when the preference says false', async () => {
     const a = analytics();
     const app = await startApp(deps(platformWith(a, { FIREBASE_ANALYTICS_ENABLED: 'false' }), []));
-    await flush();
+    await settle();
     const hook = app.coordinator.hooks[0] as AnalyticsHook;
     expect(hook.enabled).toBe(false);
     hook.onNavigate(app.config.activities[0]!.activity);
@@ -101,7 +100,7 @@ describe('start-up', () => {
   it('starts without analytics and writes the two developer-log entries when it fails', async () => {
     const order: string[] = [];
     const app = await startApp(deps(platformWith(analytics(true)), order));
-    await flush();
+    await settle();
     expect(order).toContain('mount');
     expect(app.coordinator.hooks).toHaveLength(0);
     const entries = log.entries('developer').slice(-2);
@@ -121,7 +120,7 @@ describe('start-up', () => {
     const app = await startApp(
       deps(platformWith(analytics(), { FIREBASE_ANALYTICS_ENABLED: '"yes"' }), order),
     );
-    await flush();
+    await settle();
     expect((app.coordinator.hooks[0] as AnalyticsHook).enabled).toBe(true);
     expect(order.some((o) => o.startsWith('uncaught PreferenceTypeError'))).toBe(true);
   });

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdPlugin as Plugin } from './nativeAds';
+import { settle } from '../fakes/deferred';
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 
 const { createCapacitorNativeAds, placementOf } = await import('./nativeAds');
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function boxed<T extends HTMLElement>(element: T, x: number, y: number, width: number, height: number): T {
   element.getBoundingClientRect = () =>

@@ -1,3 +1,5 @@
+import { nextTask } from '../nextTask';
+
 /** A promise settled from outside, so a test decides when an asynchronous step finishes. */
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -17,5 +19,5 @@ export function deferred<T>(): Deferred<T> {
 
 /** Resolves after every pending promise step has run (a macrotask comes after all queued microtasks). */
 export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return nextTask();
 }
