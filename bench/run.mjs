@@ -242,11 +242,14 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
           const check = () => (document.body?.dataset.appReady === 'true' ? resolve(true) : setTimeout(check, 50));
           check();
         })`;
-        const timedOut = new Promise((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS));
+        let timer;
+        const timedOut = new Promise(
+          (resolve) => (timer = setTimeout(() => resolve(false), READY_TIMEOUT_MS)),
+        );
         const came = await Promise.race([
           opened.cdp.send('Runtime.evaluate', { expression: appReady, awaitPromise: true }).then(() => true),
           timedOut,
-        ]);
+        ]).finally(() => clearTimeout(timer));
         if (!came) {
           const message = `the app at ${url} did not set document.body.dataset.appReady = 'true' within ${READY_TIMEOUT_MS / 1000} s`;
           cache.set('readyError', message);
