@@ -32,6 +32,20 @@ function view(
 }
 
 describe('the results view', () => {
+  it('shows the results of keystrokes that came before it had subscribed to the search', () => {
+    const cubit = new SearchCubit({ search: () => new Promise(() => {}), candidates: [{ activity: pack }] });
+    const subscribe = cubit.subscribe.bind(cubit);
+    // A keystroke's results land between the view's render and its effects.
+    cubit.subscribe = (listener) => {
+      cubit.emit({ kind: 'results', results: [{ activity: pack }], searching: false });
+      return subscribe(listener);
+    };
+    render(<SearchResultsView search={cubit} mode={new SearchModeCubit()} onOpen={vi.fn()} />);
+    expect(
+      screen.getByRole('list', { name: 'Search results' }).querySelectorAll('li:not([hidden])'),
+    ).toHaveLength(1);
+  });
+
   it('shows a search in progress only once it has taken 100 ms, then its rows', async () => {
     vi.useFakeTimers();
     const slow = deferred<readonly SearchResult[]>();

@@ -112,12 +112,15 @@ function useShownState(search: SearchCubit): StateHolder<SearchState> {
       if (left > 0) timer = setTimeout(showIfStillSearching, left);
       else shown.emit(state);
     };
-    const unsubscribe = search.subscribe((state) => {
+    const follow = (state: SearchState) => {
       if (state.kind === 'results' && state.searching) {
         searchingSince = Date.now();
         timer ??= setTimeout(showIfStillSearching, SEARCHING_SHOWN_AFTER_MS);
       } else shown.emit(state);
-    });
+    };
+    const unsubscribe = search.subscribe(follow);
+    // The field takes keystrokes from the moment it is focused, which can be before this effect runs.
+    if (search.state !== shown.state) follow(search.state);
     return () => {
       clearTimeout(timer);
       unsubscribe();
