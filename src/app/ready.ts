@@ -5,12 +5,31 @@ const ready = new Promise<void>((resolve) => {
   markReady = resolve;
 });
 
-/** The first screen has mounted: browser tests and the benchmark wait for the mark, deferred work for the promise. */
+/**
+ * The first screen has mounted: browser tests and the benchmark wait for the mark, deferred work for the promise.
+ * A part of it that renders its content later (the dashboard's cards) is `aria-busy` until then, and the mark waits.
+ */
 export function firstScreenReady(): void {
-  document.body.dataset.appReady = 'true';
-  markReady();
-  // Without the static first screen there is nothing to hand over from.
-  if (!document.getElementById('boot-shell')) firstScreenHandedOver();
+  const root = document.getElementById('root');
+  const busy = () => root?.querySelector('[aria-busy="true"]');
+  const mark = () => {
+    document.body.dataset.appReady = 'true';
+    markReady();
+    // Without the static first screen there is nothing to hand over from.
+    if (!document.getElementById('boot-shell')) firstScreenHandedOver();
+  };
+  if (!root || !busy()) return mark();
+  const observer = new MutationObserver(() => {
+    if (busy()) return;
+    observer.disconnect();
+    mark();
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
 }
 
 export function whenFirstScreenReady(): Promise<void> {

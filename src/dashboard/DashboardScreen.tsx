@@ -147,9 +147,12 @@ function NativeAdCard({
  */
 function PackGrid({
   search,
+  busy,
   children,
 }: {
   readonly search: SearchCubit | undefined;
+  /** Its cards are still to come. */
+  readonly busy: boolean;
   readonly children: ReactNode;
 }) {
   const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
@@ -160,6 +163,7 @@ function PackGrid({
       role="list"
       aria-label="Wallpaper packs"
       aria-hidden={faded}
+      aria-busy={busy}
     >
       {children}
     </div>
@@ -237,7 +241,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         {search && (
           <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
         )}
-        <PackGrid search={search?.cubit}>
+        <PackGrid search={search?.cubit} busy={!cardsShown}>
           {cardsShown &&
             entries.map((entry, i) =>
               entry.kind === 'galleryCard' ? (
