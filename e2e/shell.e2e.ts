@@ -92,6 +92,43 @@ describe('dashboard', () => {
     },
   );
 
+  it.each([
+    { card: 'at once', order: ['picture', 'words'] },
+    { card: 'never', order: ['words'] },
+  ] as const)(
+    'the static first screen lays out its words after its card picture ($card), without moving a box',
+    async ({ card, order }) => {
+      const page = await phonePage();
+      await page.route('**/assets/*.js', (route) => route.abort());
+      if (card === 'never') await page.route('**/*.card.webp', () => undefined);
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as { __seen?: string[] }).__seen = seen;
+        document.addEventListener(
+          'load',
+          (e) => e.target instanceof HTMLImageElement && seen.push('picture'),
+          true,
+        );
+        new MutationObserver(() => {
+          const shell = document.getElementById('boot-shell');
+          if (shell && !shell.classList.contains('boot-words-later') && !seen.includes('words'))
+            seen.push('words');
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await page.goto(`${baseUrl()}/`, { waitUntil: 'domcontentloaded' });
+      const actions = () =>
+        page.$$eval('#boot-shell .boot-action', (n) => n.map((a) => a.getBoundingClientRect().toJSON()));
+      const before = await actions();
+      await page.waitForFunction(() => (window as { __seen?: string[] }).__seen?.includes('words'));
+      expect(await page.evaluate(() => (window as { __seen?: string[] }).__seen)).toEqual(order);
+      expect(
+        await page.locator('#boot-shell .boot-bar-title').evaluate((n) => n.getBoundingClientRect().width),
+      ).toBeGreaterThan(100);
+      expect(await actions()).toEqual(before);
+      await page.context().close();
+    },
+  );
+
   it('draws the Search and About icons on the static first screen where the app draws them', async () => {
     // The static first screen alone: the app's code never arrives.
     const bootPage = await phonePage();

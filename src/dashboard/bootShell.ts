@@ -36,7 +36,7 @@ export function bootShellHtml(base = '/'): string {
     .map((code) => `<span class="boot-action">&#x${materialGlyph(code).codePointAt(0)!.toString(16)};</span>`)
     .join('');
   return (
-    `<div id="boot-shell" aria-hidden="true"><div class="boot-bar"><span class="boot-bar-title">${escape(dashboard.title)}</span>` +
+    `<div id="boot-shell" class="boot-words-later" aria-hidden="true"><div class="boot-bar"><span class="boot-bar-title">${escape(dashboard.title)}</span>` +
     `<span class="boot-actions">${actions}</span></div>` +
     `<div class="boot-grid">${tiles}</div></div>`
   );
@@ -44,17 +44,28 @@ export function bootShellHtml(base = '/'): string {
 
 /**
  * Shown only where the dashboard is the first screen; any other first route starts without it. It lays the page
- * out right to left from the start for those languages (the same rule as chooseLocale). In a build it also asks
- * for the app's code and stylesheet, named by its own data attributes: once the first card's picture has painted
- * (at most 1.5 s on), since until then they would only compete with the picture for the network and the main
- * thread. The stylesheet comes as a print sheet, switched on once it has loaded (or failed), so it never holds up a paint.
+ * out right to left from the start for those languages (the same rule as chooseLocale).
+ *
+ * The card's picture paints first: the screen's words (titles, icon glyphs) are laid out only once it has been
+ * presented, or failed, or half a second on, since finding their fonts is the costliest part of the first layout.
+ * Their boxes have fixed sizes, so nothing moves when they appear. "Presented" is the picture's
+ * largest-contentful-paint entry; the picture's `decode()` would decode it a second time, at another size, ahead
+ * of the paint.
+ *
+ * In a build it also asks for the app's code and stylesheet, named by its own data attributes: once the picture
+ * has been presented (at most 1.5 s on, or at the first touch, after which no paint entry comes), since until then
+ * they would only compete with the picture for the network and the main thread. The stylesheet comes as a print
+ * sheet, switched on once it has loaded (or failed), so it never holds up a paint.
  */
 export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,started=false;function go(){if(started||!x.entry)return;started=true;var h=d.head,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e};x.styles.split(' ').filter(Boolean).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''}),on=function(){c.media='all'};c.addEventListener('load',on);c.addEventListener('error',on)});x.preload.split(' ').filter(Boolean).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
 var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))d.documentElement.dir='rtl';var p=location.pathname,s=d.getElementById('boot-shell');if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){if(s)s.remove();go();return;}
 s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});
-var img=s.querySelector('img'),painted=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(!img)go();else img.decode().then(painted,go);setTimeout(go,1500);})();`;
+s.addEventListener('pointerdown',go);
+var img=s.querySelector('img'),words=function(){s.classList.remove('boot-words-later')},painted=function(){setTimeout(function(){words();go()},0)};setTimeout(words,500);setTimeout(go,1500);if(!img)return painted();img.addEventListener('error',painted);
+try{var o=new PerformanceObserver(function(l){if(l.getEntries().some(function(e){return e.element===img})){o.disconnect();painted()}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){var later=function(){requestAnimationFrame(painted)};if(img.complete)later();else img.addEventListener('load',later)}})();`;
 
-export const bootShellCss = `#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
+export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later .boot-action,.boot-words-later .boot-title{content-visibility:hidden}
+#boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
 .boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 128px;box-sizing:border-box}
 .boot-actions{position:absolute;top:4px;inset-inline-end:6px;display:flex;gap:4px}
 .boot-action{width:48px;height:48px;display:flex;align-items:center;justify-content:center;font:24px/1 'Material Icons';color:#fff}
