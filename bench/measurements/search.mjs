@@ -26,7 +26,9 @@ function keystrokeProbe() {
   const bench = { keystrokes: [] };
   Object.defineProperty(window, '__searchBench', { value: bench });
   let pending = null;
-  document.addEventListener('keydown', (event) => (pending = event.timeStamp), true);
+  // At the window, first of all listeners (this runs before the page's scripts): a page may stop a keystroke
+  // on its way down to the field.
+  window.addEventListener('keydown', (event) => (pending = event.timeStamp), true);
   const onChange = (records) => {
     if (pending === null) return;
     // Results may be shown or hidden by an attribute ([hidden], a class) as well as by new nodes; the field's

@@ -16,9 +16,8 @@ import { AboutAction, accessibilityLabels, SearchAction } from '../shell/appBarA
 import { dashboardEntries } from './dashboardEntries';
 import { SearchModeCubit } from '../search/searchBar';
 import type * as DashboardSearch from '../search/DashboardSearch';
-import type { SearchCubit, SearchState } from '../search/searchCubit';
-import { StateHolder } from '../state/holder';
-import { useHolderReaction, useHolderSelect, useHolderState } from '../state/hooks';
+import type { SearchCubit } from '../search/searchCubit';
+import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
 import './dashboard.css';
@@ -142,8 +141,9 @@ function NativeAdCard({
 }
 
 /**
- * The cards fade out while search results take their place. Only this wrapper follows the search, so a keystroke
- * re-renders neither the dashboard nor its cards.
+ * The cards fade out while search results take their place. The fade follows the search outside React and starts
+ * a frame after the one that shows the results: a keystroke then costs neither a render of the grid nor a restyle
+ * of all its cards before its results are on screen, and a 200 ms cross-fade cannot show the difference.
  */
 function PackGrid({
   search,
@@ -155,16 +155,33 @@ function PackGrid({
   readonly busy: boolean;
   readonly children: ReactNode;
 }) {
-  const [noSearch] = useState(() => new StateHolder<SearchState>({ kind: 'cleared' }));
-  const faded = useHolderSelect(search ?? noSearch, (s) => s.kind !== 'cleared');
+  const grid = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const node = grid.current;
+    if (!search || !node) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const apply = () => {
+      frame = 0;
+      const faded = search.state.kind !== 'cleared';
+      node.classList.toggle('dash-grid-faded', faded);
+      if (faded) node.setAttribute('aria-hidden', 'true');
+      else node.removeAttribute('aria-hidden');
+    };
+    // One pending fade serves a run of keystrokes; it applies the state of the latest.
+    const follow = () => {
+      frame ||= requestAnimationFrame(() => (timer = setTimeout(apply, 0)));
+    };
+    follow();
+    const unsubscribe = search.subscribe(follow);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [search]);
   return (
-    <div
-      className={`dash-grid${faded ? ' dash-grid-faded' : ''}`}
-      role="list"
-      aria-label="Wallpaper packs"
-      aria-hidden={faded}
-      aria-busy={busy}
-    >
+    <div ref={grid} className="dash-grid" role="list" aria-label="Wallpaper packs" aria-busy={busy}>
       {children}
     </div>
   );

@@ -7,7 +7,7 @@ import { deferred } from '../platform/fakes';
 import type { SearchResult } from './activityTagSearch';
 import { SearchCubit } from './searchCubit';
 import { SearchModeCubit } from './searchBar';
-import { SearchResultsView } from './DashboardSearch';
+import { SearchBar, SearchResultsView } from './DashboardSearch';
 
 setupIonicReact({ mode: 'md' });
 afterEach(() => {
@@ -121,5 +121,34 @@ describe('the results view', () => {
     fireEvent.click(document.querySelector('.search-results')!);
     expect(field.blur).toHaveBeenCalled();
     expect(mode.state.kind).toBe('active');
+  });
+});
+
+describe('the search field', () => {
+  it('keeps what is typed into it from the document, searches each change, and lets other keys pass', () => {
+    const queries: string[] = [];
+    const cubit = new SearchCubit({ search: async () => [], candidates: [] });
+    const search = cubit.search.bind(cubit);
+    cubit.search = (query) => (queries.push(query), search(query));
+    render(<SearchBar mode={new SearchModeCubit()} search={cubit} />);
+    const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+    const reached: string[] = [];
+    const note = (event: Event) => reached.push(event instanceof KeyboardEvent ? event.key : event.type);
+    for (const type of ['keydown', 'input']) document.addEventListener(type, note);
+    try {
+      const key = (k: string, options: KeyboardEventInit = {}) =>
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, ...options }));
+      key('p');
+      key('Backspace');
+      field.value = 'p';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      key('Escape');
+      key('Tab');
+      key('a', { ctrlKey: true });
+      expect(reached).toEqual(['Escape', 'Tab', 'a']);
+      expect(queries).toEqual(['p']);
+    } finally {
+      for (const type of ['keydown', 'input']) document.removeEventListener(type, note);
+    }
   });
 });

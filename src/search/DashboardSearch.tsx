@@ -21,6 +21,14 @@ export function createSearch(entries: readonly ActivityRegistry[]): SearchCubit 
   return new SearchCubit(source);
 }
 
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
+
+/** A key that types or deletes text (an IME's composing keys come as "Unidentified" and pass on). */
+function isTypingKey(event: KeyboardEvent): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false;
+  return [...event.key].length === 1 || event.key === 'Backspace' || event.key === 'Delete';
+}
+
 /** The white bar laid over the app bar while searching. Its back arrow is the app bar's (the same glyph). */
 export function SearchBar({
   mode,
@@ -35,15 +43,19 @@ export function SearchBar({
       field.current = input;
       mode.focus.attach(input);
       if (!input) return;
-      // The field is not controlled by React: its changes go straight to the search, and no further, so that
-      // React's change and before-input handling at the root does not run on every keystroke.
-      const onInput = (event: Event) => {
+      // The field is not controlled by React. What is typed into it is caught on its way down, at the window, and
+      // goes no further than the field's own editing and the search: the app's document-wide listeners (React's
+      // root, the error reporter's breadcrumbs) have nothing to do with it, and each keystroke must reach the
+      // screen in the next frame on a slow phone. Other keys (Tab, Escape, shortcuts) pass on as usual.
+      const onTyping = (event: Event) => {
+        if (event.target !== input) return;
+        if (event instanceof KeyboardEvent && !isTypingKey(event)) return;
         event.stopPropagation();
-        void search.search(input.value);
+        if (event.type === 'input') void search.search(input.value);
       };
-      input.addEventListener('input', onInput);
+      for (const type of TYPING_EVENTS) window.addEventListener(type, onTyping, true);
       return () => {
-        input.removeEventListener('input', onInput);
+        for (const type of TYPING_EVENTS) window.removeEventListener(type, onTyping, true);
         field.current = null;
         mode.focus.attach(null);
       };

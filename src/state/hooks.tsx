@@ -10,15 +10,6 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
-/** Reads one derived value of the holder's state; re-renders only when that value changes. */
-export function useHolderSelect<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => select(holder.state),
-    () => select(holder.state),
-  );
-}
-
 /** Runs `reaction` once for every state published after mount (snack bars, dialogs, scrolling). */
 export function useHolderReaction<S>(holder: StateHolder<S>, reaction: (state: S) => void): void {
   const latest = useRef(reaction);
