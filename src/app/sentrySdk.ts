@@ -5,6 +5,7 @@ import {
   makeBrowserOfflineTransport,
   makeFetchTransport,
   startInactiveSpan,
+  breadcrumbsIntegration,
   type ErrorEvent,
   type EventHint,
 } from '@sentry/react';
@@ -47,6 +48,33 @@ function offlineTransport(options: Parameters<typeof makeFetchTransport>[0]) {
   return queued({ ...options, maxQueueSize: OFFLINE_QUEUE_SIZE, flushAtStartup: true });
 }
 
+/**
+ * A tap's breadcrumb names the control by its label. The SDK's own DOM breadcrumbs are off: they follow every
+ * keystroke too, which costs the search field its one-frame response on a slow phone, and what was typed where
+ * says nothing an error report needs.
+ */
+export function tapBreadcrumb(target: EventTarget | null): string | null {
+  const control =
+    target instanceof Element
+      ? target.closest('button, a, input, [role="button"], [role="link"], ion-button, ion-item, [data-route]')
+      : null;
+  if (!control) return null;
+  const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().replace(/\s+/g, ' ');
+  const name = control.tagName.toLowerCase();
+  return label ? `${name} "${label.length > 60 ? `${label.slice(0, 59)}…` : label}"` : name;
+}
+
+function followTaps(): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const message = tapBreadcrumb(event.target);
+      if (message) Sentry.addBreadcrumb({ category: 'ui.click', message });
+    },
+    { capture: true, passive: true },
+  );
+}
+
 const navigationTracing = {
   name: 'UINavigationTracing',
   setupOnce() {},
@@ -72,13 +100,19 @@ export function initSdk(config: AppConfig): Promise<void> {
         beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(beforeSend(event, hint?.data)),
         beforeSendTransaction: (event) => scrubEvent(event),
         beforeBreadcrumb: (breadcrumb) => (isPrintedLogLine(breadcrumb) ? null : scrubBreadcrumb(breadcrumb)),
-        integrations: (defaults) => [...defaults, navigationTracing],
+        integrations: (defaults) => [
+          ...defaults.map((integration) =>
+            integration.name === 'Breadcrumbs' ? breadcrumbsIntegration({ dom: false }) : integration,
+          ),
+          navigationTracing,
+        ],
         // On Android the native SDK sends and caches reports itself.
         ...(Capacitor.isNativePlatform() ? {} : { transport: offlineTransport }),
       },
       (options) => {
         try {
           reactInit(options);
+          followTaps();
         } finally {
           started();
         }

@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { tapBreadcrumb } from './sentrySdk';
+
+describe('tapBreadcrumb', () => {
+  document.body.innerHTML = `
+    <button aria-label="Search"><span class="material-glyph">search</span></button>
+    <a href="/pack"><span>Gorlo   Wallpaper
+      Pack 1</span></a>
+    <button id="long">${'x'.repeat(80)}</button>
+    <div id="plain"><span>text</span></div>
+    <div role="button" id="empty"></div>`;
+  const at = (selector: string) => document.querySelector(selector);
+  it.each([
+    ['the glyph inside a labelled button', 'button span', 'button "Search"'],
+    ['a link, by its text with its spaces folded', 'a span', 'a "Gorlo Wallpaper Pack 1"'],
+    ['a long text, cut', '#long', `button "${'x'.repeat(59)}…"`],
+    ['a control without a label', '#empty', 'div'],
+    ['text outside any control', '#plain span', null],
+  ])('names %s', (_, selector, expected) => {
+    expect(tapBreadcrumb(at(selector))).toBe(expected);
+  });
+});
