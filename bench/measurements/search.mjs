@@ -56,30 +56,35 @@ async function typeAndMeasure(page) {
 }
 
 export async function measureSearchKeystroke(ctx) {
-  const app = [];
-  const bare = [];
-  for (let i = 0; i < ctx.runs; i++) {
-    const a = await ctx.coldStart('/', { initScripts: [[keystrokeProbe]] });
-    try {
-      await a.page.getByRole('button', { name: 'Search', exact: true }).click();
-      await a.page.locator('.search-field').waitFor();
-      // The first open fetches the search's chunk; the keystrokes come after.
-      await a.page.waitForTimeout(300);
-      app.push(...(await typeAndMeasure(a.page)));
-    } finally {
-      await a.context.close();
-    }
-    const b = await ctx.coldStart('/__bench/search.html', {
-      ready: 'load',
-      settleMs: 300,
-      initScripts: [[keystrokeProbe]],
-    });
-    try {
-      bare.push(...(await typeAndMeasure(b.page)));
-    } finally {
-      await b.context.close();
-    }
-  }
+  // Alternating pairs after a warm-up pair that is thrown away, as every timed figure of the bench.
+  const { apps, bares } = await ctx.pairs(
+    async () => {
+      const a = await ctx.coldStart('/', { initScripts: [[keystrokeProbe]] });
+      try {
+        await a.page.getByRole('button', { name: 'Search', exact: true }).click();
+        await a.page.locator('.search-field').waitFor();
+        // The first open fetches the search's chunk; the keystrokes come after.
+        await a.page.waitForTimeout(300);
+        return await typeAndMeasure(a.page);
+      } finally {
+        await a.context.close();
+      }
+    },
+    async () => {
+      const b = await ctx.coldStart('/__bench/search.html', {
+        ready: 'load',
+        settleMs: 300,
+        initScripts: [[keystrokeProbe]],
+      });
+      try {
+        return await typeAndMeasure(b.page);
+      } finally {
+        await b.context.close();
+      }
+    },
+  );
+  const app = apps.flat();
+  const bare = bares.flat();
   if (!app.length || !bare.length) throw new Error('no keystroke reached the results');
   const within = app.filter((ms) => ms <= FRAME_MS).length;
   const p95 = ctx.percentile(app, 95);

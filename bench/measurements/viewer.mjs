@@ -61,7 +61,10 @@ async function appTileToViewer(ctx) {
     const thumbnail = await tile.locator('img').evaluate((img) => img.src);
     await armPaintWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE, VIEWER_MARKS);
     await armSizeWatch(page, VIEWER_OPENING_PICTURE, FULL_PICTURE);
-    await tile.tap();
+    // A plain touch at the tile's centre, as on the bare page: a locator's tap would first run its own checks in
+    // the page.
+    const tileBox = await tile.boundingBox();
+    await page.touchscreen.tap(tileBox.x + tileBox.width / 2, tileBox.y + tileBox.height / 2);
     const painted = await paintWatchResult(page);
     if (!isPictureOf(thumbnail, painted.src))
       throw new Error(`the viewer showed ${painted.src}, not the picture of ${thumbnail}`);

@@ -45,8 +45,8 @@ export function SearchBar({
       if (!input) return;
       // The field is not controlled by React. What is typed into it is caught on its way down, at the window, and
       // goes no further than the field's own editing and the search: the app's document-wide listeners (React's
-      // root, the error reporter's breadcrumbs) have nothing to do with it, and each keystroke must reach the
-      // screen in the next frame on a slow phone. Other keys (Tab, Escape, shortcuts) pass on as usual.
+      // root among them) have nothing to do with it, and each keystroke must reach the screen in the next frame on
+      // a slow phone. Other keys (Tab, Escape, Enter, shortcuts) pass on as usual.
       const onTyping = (event: Event) => {
         if (event.target !== input) return;
         if (event instanceof KeyboardEvent && !isTypingKey(event)) return;
