@@ -199,10 +199,17 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
-  // The cards come in a render of their own, in slices the browser can interleave: mounted with the page's frame
-  // they would make its first render one long task. The static first screen shows them meanwhile.
-  const [cardsShown, setCardsShown] = useState(false);
-  useEffect(() => startTransition(() => setCardsShown(true)), []);
+  // The page's frame, its app bar and its cards mount in commits of their own, each in a task of its own: Ionic's
+  // elements set themselves up right after the commit that inserts them, so one commit of all three would be one
+  // long task. The static first screen shows them meanwhile; without it the app bar comes with the frame, as a page
+  // sliding in must not show without one.
+  const [stage, setStage] = useState<'frame' | 'appBar' | 'cards'>(() =>
+    document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'frame',
+  );
+  useEffect(() => {
+    if (stage !== 'cards') startTransition(() => setStage(stage === 'frame' ? 'appBar' : 'cards'));
+  }, [stage]);
+  const cardsShown = stage === 'cards';
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -242,19 +249,21 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         className="dashboard-content"
         aria-label={accessibilityLabels[activity.kind]}
       >
-        <IonToolbar ref={appBar} className="dashboard-app-bar">
-          {open && search ? (
-            <search.module.SearchBar mode={mode} search={search.cubit} />
-          ) : (
-            <>
-              <IonTitle>{activity.title}</IonTitle>
-              <IonButtons slot="end">
-                {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
-                <AboutAction />
-              </IonButtons>
-            </>
-          )}
-        </IonToolbar>
+        {stage !== 'frame' && (
+          <IonToolbar ref={appBar} className="dashboard-app-bar">
+            {open && search ? (
+              <search.module.SearchBar mode={mode} search={search.cubit} />
+            ) : (
+              <>
+                <IonTitle>{activity.title}</IonTitle>
+                <IonButtons slot="end">
+                  {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
+                  <AboutAction />
+                </IonButtons>
+              </>
+            )}
+          </IonToolbar>
+        )}
         {search && (
           <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
         )}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -55,27 +55,33 @@ export function Shell({ table }: { readonly table: RouteTable }) {
     [config, table],
   );
   const start = initialRoute('/', config.initialRoute);
+  // Ionic's elements set themselves up right after the commit that inserts them: the app element, the router
+  // outlet and the first page each come in a commit (and a task) of their own.
+  const [routerShown, setRouterShown] = useState(false);
+  useEffect(() => startTransition(() => setRouterShown(true)), []);
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigationObservers table={table} />
-        <NavigatorProvider>
-          <SnackBarHost>
-            <IonRouterOutlet>
-              {routes}
-              <Route path="/" element={<Navigate to={start} replace />} />
-              <Route
-                path="*"
-                element={
-                  <Suspense fallback={null}>
-                    <NotFoundPage />
-                  </Suspense>
-                }
-              />
-            </IonRouterOutlet>
-          </SnackBarHost>
-        </NavigatorProvider>
-      </IonReactRouter>
+      {routerShown && (
+        <IonReactRouter>
+          <NavigationObservers table={table} />
+          <NavigatorProvider>
+            <SnackBarHost>
+              <IonRouterOutlet>
+                {routes}
+                <Route path="/" element={<Navigate to={start} replace />} />
+                <Route
+                  path="*"
+                  element={
+                    <Suspense fallback={null}>
+                      <NotFoundPage />
+                    </Suspense>
+                  }
+                />
+              </IonRouterOutlet>
+            </SnackBarHost>
+          </NavigatorProvider>
+        </IonReactRouter>
+      )}
     </IonApp>
   );
 }
