@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { tapBreadcrumb } from './sentrySdk';
+import { getClient } from '@sentry/react';
+import { initSdk, tapBreadcrumb } from './sentrySdk';
+import { buildAppConfig } from './config';
 
 describe('tapBreadcrumb', () => {
   document.body.innerHTML = `
@@ -19,5 +21,19 @@ describe('tapBreadcrumb', () => {
     ['text outside any control', '#plain span', null],
   ])('names %s', (_, selector, expected) => {
     expect(tapBreadcrumb(at(selector))).toBe(expected);
+  });
+});
+
+describe('initSdk', () => {
+  it('resolves with every integration set up, the global handlers among the later ones, each a task after init', async () => {
+    const config = buildAppConfig();
+    let ready = false;
+    const started = initSdk(config).then(() => (ready = true));
+    const client = getClient();
+    expect(client?.getIntegrationByName('GlobalHandlers')).toBeUndefined();
+    expect(ready).toBe(false);
+    await started;
+    for (const name of ['BrowserSession', 'Breadcrumbs', 'BrowserApiErrors', 'GlobalHandlers', 'Dedupe'])
+      expect(getClient()?.getIntegrationByName(name), name).toBeDefined();
   });
 });

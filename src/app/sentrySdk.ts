@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
 import { Capacitor } from '@capacitor/core';
 import {
+  addIntegration,
   init as reactInit,
   makeBrowserOfflineTransport,
   makeFetchTransport,
@@ -14,6 +15,7 @@ import type { AppConfig } from '../context/appConfig';
 import { scrubBreadcrumb, scrubEvent } from './reportUrls';
 import type { ErrorReporter } from '../platform/ports';
 import { log } from '../platform/log';
+import { nextTask } from '../platform/nextTask';
 
 /** One event in ten is sent. */
 export const SAMPLE_RATE = 0.1;
@@ -75,6 +77,27 @@ function followTaps(): void {
   );
 }
 
+type Integration = Parameters<typeof addIntegration>[0];
+
+/**
+ * Set up after the rest, each in a task of its own: together with the client they would make the SDK's start one
+ * long task (the session's start, the console/history/XHR/fetch instrumentation of breadcrumbs, and the wrapping of
+ * timers and every event target's prototype). The global handlers come last, so that uncaught errors go on being
+ * kept by the service until the very task in which the SDK takes them over.
+ */
+const LATER_INTEGRATIONS = ['BrowserSession', 'Breadcrumbs', 'BrowserApiErrors', 'GlobalHandlers'];
+
+async function addLater(integrations: readonly Integration[]): Promise<void> {
+  for (const integration of integrations) {
+    await nextTask();
+    try {
+      addIntegration(integration);
+    } catch (error) {
+      log.developer(`Error reporting failed to start: ${String(error)}`);
+    }
+  }
+}
+
 const navigationTracing = {
   name: 'UINavigationTracing',
   setupOnce() {},
@@ -91,6 +114,7 @@ export function initSdk(config: AppConfig): Promise<void> {
   const running = new Promise<void>((resolve) => {
     started = resolve;
   });
+  let later: Integration[] = [];
   try {
     Sentry.init(
       {
@@ -100,12 +124,17 @@ export function initSdk(config: AppConfig): Promise<void> {
         beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(beforeSend(event, hint?.data)),
         beforeSendTransaction: (event) => scrubEvent(event),
         beforeBreadcrumb: (breadcrumb) => (isPrintedLogLine(breadcrumb) ? null : scrubBreadcrumb(breadcrumb)),
-        integrations: (defaults) => [
-          ...defaults.map((integration) =>
-            integration.name === 'Breadcrumbs' ? breadcrumbsIntegration({ dom: false }) : integration,
-          ),
-          navigationTracing,
-        ],
+        integrations: (defaults) => {
+          const all = [
+            ...defaults.map((integration) =>
+              integration.name === 'Breadcrumbs' ? breadcrumbsIntegration({ dom: false }) : integration,
+            ),
+            navigationTracing,
+          ];
+          const rank = (integration: Integration) => LATER_INTEGRATIONS.indexOf(integration.name);
+          later = all.filter((integration) => rank(integration) >= 0).sort((a, b) => rank(a) - rank(b));
+          return all.filter((integration) => rank(integration) < 0);
+        },
         // On Android the native SDK sends and caches reports itself.
         ...(Capacitor.isNativePlatform() ? {} : { transport: offlineTransport }),
       },
@@ -114,7 +143,8 @@ export function initSdk(config: AppConfig): Promise<void> {
           reactInit(options);
           followTaps();
         } finally {
-          started();
+          // Resolves once every integration is in, so what was kept before is reported with all of them.
+          void addLater(later).finally(started);
         }
       },
     );

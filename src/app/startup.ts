@@ -6,6 +6,7 @@ import type { ErrorReporter, Platform } from '../platform/ports';
 import { NavigationCoordinator, type NavigationErrorReporter } from '../navigation/coordinator';
 import { createPreferencesAccess, type PreferencesStore } from '../storage/preferences';
 import { AnalyticsHook } from './analyticsHook';
+import { nextTask } from '../platform/nextTask';
 
 /** Carried by the app root; nothing reads their contents. */
 export interface AppExtras {
@@ -47,6 +48,8 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
 
   const config = buildAppConfig();
   if (settings.release) log.silenceDebugPrint();
+  // Building the config and starting the services would be one long task.
+  await nextTask();
 
   // The reporter exists once the service has started; navigation failures before that are not reported.
   const reporter: { current?: ErrorReporter } = {};
@@ -67,6 +70,8 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
           log.developer(errorText(error));
         },
       );
+      // The ads' start-up and the React root's creation would be one long task.
+      await nextTask();
       mounted = { config, extras, coordinator, errors: reporter.current!, preferences };
       deps.mount(mounted);
     })();

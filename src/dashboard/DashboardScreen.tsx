@@ -187,6 +187,9 @@ function PackGrid({
   );
 }
 
+const STAGES = ['page', 'frame', 'appBar', 'cards'] as const;
+type Stage = (typeof STAGES)[number];
+
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   // Native cards whose ad failed leave the list; the others keep their order.
@@ -199,15 +202,17 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
-  // The page's frame, its app bar and its cards mount in commits of their own, each in a task of its own: Ionic's
-  // elements set themselves up right after the commit that inserts them, so one commit of all three would be one
-  // long task. The static first screen shows them meanwhile; without it the app bar comes with the frame, as a page
-  // sliding in must not show without one.
-  const [stage, setStage] = useState<'frame' | 'appBar' | 'cards'>(() =>
-    document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'frame',
+  // The page, its frame (the content element), its app bar and its cards mount in commits of their own, each in a
+  // task of its own: Ionic's elements set themselves up right after the commit that inserts them, and the page's
+  // commit is the router's page transition too, so one commit of them all would be one long task. The static first
+  // screen shows them meanwhile (the page is busy until its content comes); without it the app bar comes with the
+  // frame, as a page sliding in must not show without one.
+  const [stage, setStage] = useState<Stage>(() =>
+    document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'page',
   );
   useEffect(() => {
-    if (stage !== 'cards') startTransition(() => setStage(stage === 'frame' ? 'appBar' : 'cards'));
+    const next = STAGES[STAGES.indexOf(stage) + 1];
+    if (next) startTransition(() => setStage(next));
   }, [stage]);
   const cardsShown = stage === 'cards';
   const theme = activity.activityTheme ?? config.theme;
@@ -243,41 +248,47 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   useBackButton(open, () => mode.closeBar(), appBar);
 
   return (
-    <IonPage style={themeVariables(theme)} className="dashboard-page">
-      <IonContent
-        scrollEvents={false}
-        className="dashboard-content"
-        aria-label={accessibilityLabels[activity.kind]}
-      >
-        {stage !== 'frame' && (
-          <IonToolbar ref={appBar} className="dashboard-app-bar">
-            {open && search ? (
-              <search.module.SearchBar mode={mode} search={search.cubit} />
-            ) : (
-              <>
-                <IonTitle>{activity.title}</IonTitle>
-                <IonButtons slot="end">
-                  {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
-                  <AboutAction />
-                </IonButtons>
-              </>
-            )}
-          </IonToolbar>
-        )}
-        {search && (
-          <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
-        )}
-        <PackGrid search={search?.cubit} busy={!cardsShown}>
-          {cardsShown &&
-            entries.map((entry, i) =>
-              entry.kind === 'galleryCard' ? (
-                <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
+    <IonPage
+      style={themeVariables(theme)}
+      className="dashboard-page"
+      aria-busy={stage === 'page' || undefined}
+    >
+      {stage !== 'page' && (
+        <IonContent
+          scrollEvents={false}
+          className="dashboard-content"
+          aria-label={accessibilityLabels[activity.kind]}
+        >
+          {stage !== 'frame' && (
+            <IonToolbar ref={appBar} className="dashboard-app-bar">
+              {open && search ? (
+                <search.module.SearchBar mode={mode} search={search.cubit} />
               ) : (
-                <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
-              ),
-            )}
-        </PackGrid>
-      </IonContent>
+                <>
+                  <IonTitle>{activity.title}</IonTitle>
+                  <IonButtons slot="end">
+                    {activity.searchType !== 'none' && <SearchAction onSearch={openSearch} />}
+                    <AboutAction />
+                  </IonButtons>
+                </>
+              )}
+            </IonToolbar>
+          )}
+          {search && (
+            <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
+          )}
+          <PackGrid search={search?.cubit} busy={!cardsShown}>
+            {cardsShown &&
+              entries.map((entry, i) =>
+                entry.kind === 'galleryCard' ? (
+                  <GalleryCard key={entry.gallery.route} entry={entry} first={i === 0} onOpen={openPack} />
+                ) : (
+                  <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
+                ),
+              )}
+          </PackGrid>
+        </IonContent>
+      )}
     </IonPage>
   );
 }

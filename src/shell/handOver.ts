@@ -1,3 +1,5 @@
+import { nextTask } from '../platform/nextTask';
+
 let markHandedOver!: () => void;
 const handedOver = new Promise<void>((resolve) => {
   markHandedOver = resolve;
@@ -9,6 +11,10 @@ export function firstScreenHandedOver(): void {
   markHandedOver();
 }
 
+/**
+ * Each waiter resumes in a task of its own: what they start (chunk requests, with their preloads and style sheets)
+ * would together be one long task right after the hand-over.
+ */
 export function whenFirstScreenHandedOver(): Promise<void> {
-  return handedOver;
+  return handedOver.then(nextTask);
 }
