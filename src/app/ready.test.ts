@@ -4,11 +4,15 @@ import { firstScreenReady, whenFirstScreenReady } from './ready';
 import { settle } from '../platform/fakes/deferred';
 
 describe('the ready mark', () => {
-  it('waits while a part of the first screen is still busy rendering its content', async () => {
-    document.body.innerHTML = '<div id="root"><div role="list" aria-busy="true"></div></div>';
+  it('waits for the router to put the first page in, then while a part of it is still busy rendering', async () => {
+    document.body.innerHTML = '<div id="root"><ion-router-outlet></ion-router-outlet></div>';
     let ready = false;
     void whenFirstScreenReady().then(() => (ready = true));
     firstScreenReady();
+    await settle();
+    expect([document.body.dataset.appReady, ready]).toEqual([undefined, false]);
+    document.querySelector('ion-router-outlet')!.innerHTML =
+      '<div class="ion-page"><div role="list" aria-busy="true"></div></div>';
     await settle();
     expect([document.body.dataset.appReady, ready]).toEqual([undefined, false]);
     document.querySelector('[role="list"]')!.setAttribute('aria-busy', 'false');

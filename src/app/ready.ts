@@ -7,11 +7,12 @@ const ready = new Promise<void>((resolve) => {
 
 /**
  * The first screen has mounted: browser tests and the benchmark wait for the mark, deferred work for the promise.
- * A part of it that renders its content later (the dashboard's cards) is `aria-busy` until then, and the mark waits.
+ * The router puts its page in after the route has changed, and a part of it that renders its content later (the
+ * dashboard's page and cards) is `aria-busy` until then: the mark waits for both.
  */
 export function firstScreenReady(): void {
   const root = document.getElementById('root');
-  const busy = () => root?.querySelector('[aria-busy="true"]');
+  const busy = () => !root?.querySelector('.ion-page') || root.querySelector('[aria-busy="true"]');
   const mark = () => {
     document.body.dataset.appReady = 'true';
     markReady();
