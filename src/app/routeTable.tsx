@@ -94,15 +94,12 @@ function firstScreenShown(): void {
   // The code for what comes next: fetched while the first screen is idle, once it has been handed over.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
   const later = [gallery, viewer, about, privacy].map((page) => page.preload);
-  // The search is not among them: its code comes when its bar first opens.
-  const loads = [...later, preloadBackButton];
-  // One at a time, each when idle: the module preloads and style sheets of all of them in one go are a long task.
-  const next = () => {
-    const load = loads.shift();
-    if (load) void load().catch(() => {});
-    if (loads.length > 0) whenIdle(next);
-  };
-  void whenFirstScreenHandedOver().then(() => whenIdle(next));
+  void whenFirstScreenHandedOver().then(() =>
+    whenIdle(() => {
+      // The search is not among them: its code comes when its bar first opens.
+      for (const load of [...later, preloadBackButton]) void load().catch(() => {});
+    }),
+  );
 }
 
 /** Which screen serves which route, and what the shell does as screens show. */
