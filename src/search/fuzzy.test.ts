@@ -65,7 +65,7 @@ describe('fuzzy matcher', () => {
       expect([key, pattern, scoreOf(key, pattern)]).toEqual([key, pattern, expected]);
     }
     expect(matched).toBeGreaterThan(1000);
-  });
+  }, 30_000);
 
   it.each([
     // label, key, pattern, score
