@@ -15,6 +15,7 @@ import type {
   AdsPlatform,
   LinkOpener,
   NameResolver,
+  PictureSaver,
   ShareSheet,
   TempFiles,
   WallpaperChannel,
@@ -73,6 +74,15 @@ function webShareSheet(files: TempFiles): ShareSheet {
   return { shareFiles: async (paths) => (await sheet()).shareFiles(paths) };
 }
 
+function lazyPictureSaver(native: boolean, files: TempFiles): PictureSaver {
+  const saver = onFirstUse(async () =>
+    native
+      ? (await import('../platform/capacitor/pictureSaver')).capacitorPictureSaver(files)
+      : (await import('../platform/web/pictureSaver')).createWebPictureSaver(),
+  );
+  return { savePicture: async (bytes, name) => (await saver()).savePicture(bytes, name) };
+}
+
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
@@ -93,6 +103,7 @@ export function createPlatform(): Platform {
     analytics: firebaseAnalytics({ native, webConfig: settings.firebaseConfig }),
     clock: systemClock,
     ads: adsPlatform(native),
+    pictureSaver: lazyPictureSaver(native, tempFiles),
   };
 }
 

@@ -10,6 +10,7 @@ import { adsStart } from '../ads/startAds';
 import { adSlots } from '../ads/adSlots';
 import { lateGamification, type LateGamification } from './lateGamification';
 import { whenAppStylesApply } from '../dashboard/bootShell.dom';
+import { favouritesAccess } from './favourites';
 
 /** The start-up, once the code is in: platform, ads, error reporting, then the app mounted behind the static screen. */
 export function launch(): void {
@@ -44,6 +45,7 @@ export function launch(): void {
         ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
       });
       gamification = late;
+      const favourites = favouritesAccess(preferences);
       const reactRoot = createRoot(root);
       // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
       void whenAppStylesApply().then(() =>
@@ -51,6 +53,7 @@ export function launch(): void {
           reactRoot.render(
             <StrictMode>
               <AppRoot
+                favourites={favourites}
                 services={{
                   config,
                   platform,

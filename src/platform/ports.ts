@@ -44,6 +44,18 @@ export interface ShareSheet {
   shareFiles(paths: readonly string[]): Promise<void>;
 }
 
+/** Why a picture did not reach the device's gallery. */
+export type SaveFailure = 'permissionDenied' | 'failed';
+
+/** The device's own picture gallery (on Android, MediaStore's Pictures/<app name>/). */
+export interface PictureSaver {
+  /** Stores the picture's bytes as a new gallery entry named `displayName`; answers why not when it could not. */
+  savePicture(
+    bytes: Uint8Array,
+    displayName: string,
+  ): Promise<{ saved: true } | { saved: false; why: SaveFailure }>;
+}
+
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
 
 export interface Connectivity {
@@ -160,6 +172,8 @@ export interface Platform {
   readonly analytics: Analytics;
   readonly clock: Clock;
   readonly ads: AdsPlatform;
+  /** Where "Save to device" stores a picture; the app shows no such action without one. */
+  readonly pictureSaver?: PictureSaver;
 }
 
 /** One mediation adapter's start-up status, as the ads SDK gives it. */

@@ -50,6 +50,17 @@ export class PreferencesStore {
     return this.#read(key, 'boolean', 'bool') as boolean | undefined;
   }
 
+  /** The value as stored, of whatever type: for readers that check a format of their own. */
+  getValue(key: string): unknown {
+    return this.#values.get(key);
+  }
+
+  /** Stores any JSON value (see `setString`). */
+  async setValue(key: string, value: unknown): Promise<void> {
+    this.#values.set(key, value);
+    await this.backend.write(key, JSON.stringify(value));
+  }
+
   /** Updates the copy at once; resolves when the platform store has the entry. */
   async setString(key: string, value: string): Promise<void> {
     this.#values.set(key, value);
@@ -87,4 +98,5 @@ export function createPreferencesAccess(backend: PreferencesBackend): () => Prom
 export const PreferenceKeys = {
   gamificationUuid: 'gamification_uuid',
   analyticsEnabled: 'FIREBASE_ANALYTICS_ENABLED',
+  favourites: 'favourites',
 } as const;
