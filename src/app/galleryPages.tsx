@@ -3,6 +3,8 @@ import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import { GridReturn } from '../gallery/gridReturn';
 import { FlightSlot } from '../gallery/viewer/viewerFlight';
+import { FavouritesGalleryPage, FavouritesViewerPage } from '../favourites/FavouritesPages';
+import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 
 /** A gallery's pages and what they share; a chunk of its own, fetched once the first screen is up. */
 
@@ -11,9 +13,9 @@ const flights = new FlightSlot();
 // The grid and the viewer above it share the way back to the tile last shown.
 const gridReturns = new Map<string, GridReturn>();
 
-function gridReturnOf(activity: GalleryActivity): GridReturn {
-  let gridReturn = gridReturns.get(activity.route);
-  if (!gridReturn) gridReturns.set(activity.route, (gridReturn = new GridReturn(flights)));
+function gridReturnOf({ route }: Pick<GalleryActivity, 'route'>): GridReturn {
+  let gridReturn = gridReturns.get(route);
+  if (!gridReturn) gridReturns.set(route, (gridReturn = new GridReturn(flights)));
   return gridReturn;
 }
 
@@ -23,6 +25,14 @@ export function GalleryPage({ activity }: { readonly activity: GalleryActivity }
 
 export function ViewerPage({ activity }: { readonly activity: GalleryActivity }) {
   return <PictureViewerPage activity={activity} gridReturn={gridReturnOf(activity)} />;
+}
+
+export function FavouritesPage() {
+  return <FavouritesGalleryPage gridReturn={gridReturnOf({ route: FAVOURITES_ROUTE })} />;
+}
+
+export function FavouriteViewerPage() {
+  return <FavouritesViewerPage gridReturn={gridReturnOf({ route: FAVOURITES_ROUTE })} />;
 }
 
 export { loadGalleryContent };

@@ -11,6 +11,7 @@ import { firstScreenReady } from './ready';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
 import { useServices } from '../context/services';
 import { DASHBOARD_ROUTE } from '../definition/content';
+import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 
 // Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
 const galleryPages = () =>
@@ -24,6 +25,10 @@ const about = preloadable(async () => ({ default: (await import('../about/AboutS
 const privacy = preloadable(async () => ({
   default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
 }));
+const favourites = preloadable(async () => ({ default: (await galleryPages()).FavouritesPage }));
+const favouriteViewer = preloadable(async () => ({ default: (await galleryPages()).FavouriteViewerPage }));
+const FavouritesPage = favourites.Component;
+const FavouriteViewerPage = favouriteViewer.Component;
 const GalleryPage = gallery.Component;
 const ViewerPage = viewer.Component;
 const AboutScreen = about.Component;
@@ -71,6 +76,17 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
           key={activity.route}
           path={activity.route}
           element={guard(<DashboardScreen activity={activity} />, DASHBOARD_ROUTE)}
+        />,
+        // The favourites' gallery, beside the definition's screens: the dashboard's last card opens it.
+        <Route
+          key={FAVOURITES_ROUTE}
+          path={FAVOURITES_ROUTE}
+          element={guard(lazyPage(<FavouritesPage />), DASHBOARD_ROUTE)}
+        />,
+        <Route
+          key={`${FAVOURITES_ROUTE}/picture`}
+          path={`${FAVOURITES_ROUTE}/picture/:index`}
+          element={guard(lazyPage(<FavouriteViewerPage />), FAVOURITES_ROUTE)}
         />,
       ];
     case 'about_activity':

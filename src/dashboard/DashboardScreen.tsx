@@ -1,9 +1,10 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import { IonButtons, IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import type {
   ActivityDefinition,
   DashboardActivity,
+  GalleryActivity,
   GalleryCardEntry,
   NativeAdCardEntry,
 } from '../definition/types';
@@ -20,6 +21,8 @@ import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
+import { retryImport } from '../shell/retryImport';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -28,6 +31,43 @@ const CARD_COLOR = 0xffb5daea;
 type SearchModule = typeof DashboardSearch;
 const loadSearch = (): Promise<SearchModule> => import('../search/DashboardSearch');
 const STRIP_COLOR = 0xfff1f7f5;
+
+// The favourites card and its holder are not part of the first screen's code: they come after the hand-over.
+const FavouritesCard = lazy(retryImport(() => import('./FavouritesCard')));
+
+function FavouritesEntry({
+  template,
+  onOpen,
+}: {
+  readonly template: GalleryCardEntry | undefined;
+  readonly onOpen: (gallery: GalleryActivity) => void;
+}) {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenHandedOver().then(() => live && setWanted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!wanted || !template) return null;
+  const style = template.titleStyle;
+  return (
+    <Suspense fallback={null}>
+      <FavouritesCard
+        frameStyle={cardFrame(template)}
+        stripStyle={{ background: cssColor(STRIP_COLOR) }}
+        titleStyle={{
+          fontFamily: cssFontFamily(style.fontFamily),
+          fontSize: style.size,
+          fontWeight: style.weight,
+          color: cssColor(style.color),
+        }}
+        onOpen={onOpen}
+      />
+    </Suspense>
+  );
+}
 
 function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
   return {
@@ -286,6 +326,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
                   <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
                 ),
               )}
+            {cardsShown && (
+              <FavouritesEntry
+                template={entries.find((e): e is GalleryCardEntry => e.kind === 'galleryCard')}
+                onOpen={openActivity}
+              />
+            )}
           </PackGrid>
         </IonContent>
       )}

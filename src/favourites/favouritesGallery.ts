@@ -1,7 +1,9 @@
 import type { ActivityRegistry, GalleryActivity, GalleryPicture } from '../definition/types';
 import type { Favourite } from './favouritesFormat';
 
-export const FAVOURITES_ROUTE = '/favourites';
+import { FAVOURITES_ROUTE } from './favouritesRoute';
+
+export { FAVOURITES_ROUTE };
 export const FAVOURITES_TITLE = 'Favourites';
 
 export interface FoundPicture {

@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { assetUrl, viewerPicturePath, VIEWER_WIDTHS } from '../definition/assets';
+import { useHolderState } from '../state/hooks';
+import { useFavourites } from '../favourites/access';
+import type { FavouritesCubit } from '../favourites/favouritesCubit';
+import { FAVOURITES_TITLE, favouritesGallery } from '../favourites/favouritesGallery';
+import type { GalleryActivity } from '../definition/types';
+import { useAppConfig } from '../context/services';
+
+interface Props {
+  /** The look of the packs' cards, so that this one is one of them. */
+  readonly frameStyle: CSSProperties;
+  readonly stripStyle: CSSProperties;
+  readonly titleStyle: CSSProperties;
+  readonly onOpen: (gallery: GalleryActivity) => void;
+}
+
+function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) {
+  const state = useHolderState(cubit);
+  const config = useAppConfig();
+  if (state.kind !== 'ready' || state.items.length === 0) return null;
+  const newest = state.items[0]!;
+  const count = state.items.length;
+  return (
+    <div className="dash-tile" role="listitem">
+      <button
+        type="button"
+        className="dash-card dash-favourites ion-activatable"
+        style={props.frameStyle}
+        aria-label={`${FAVOURITES_TITLE}, ${count} ${count === 1 ? 'picture' : 'pictures'}`}
+        onClick={() => {
+          const gallery = favouritesGallery(config.activities, cubit.items);
+          if (gallery) props.onOpen(gallery);
+        }}
+      >
+        {/* The newest favourite, in the viewer's smallest copy: the card's shape, cut by "cover". */}
+        <img
+          className="dash-card-image"
+          src={assetUrl(viewerPicturePath(newest.image, VIEWER_WIDTHS[0]))}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
+        <span className="dash-card-strip" style={props.stripStyle}>
+          <span className="dash-card-title" style={props.titleStyle}>
+            {FAVOURITES_TITLE}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+/** The "Favourites" card after the dashboard's own entries, while there is at least one favourite. */
+export default function FavouritesCard(props: Props) {
+  const cubit = useFavourites();
+  return cubit ? <Card cubit={cubit} {...props} /> : null;
+}
