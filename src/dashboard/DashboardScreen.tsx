@@ -9,7 +9,8 @@ import type {
   NativeAdCardEntry,
 } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator, useServices } from '../context/services';
+import { useAppConfig, useCoordinator, usePlatform, useServices } from '../context/services';
+import { viewerPath } from '../gallery/viewerRoute';
 import { themeVariables } from '../theme/cssVars';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -260,6 +261,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const router = useNavigator();
   const openActivity = (target: ActivityDefinition) =>
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
+  const platform = usePlatform();
+  // A picture found by its colour opens in its pack's viewer; the pack's opening is the coordinator's as ever.
+  const openPicture = (gallery: GalleryActivity, index: number) =>
+    void coordinator.navigateTo(gallery, {
+      push: () => router.push(viewerPath(gallery, index), 'forward', 'push'),
+    });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
@@ -315,7 +322,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
             </IonToolbar>
           )}
           {search && (
-            <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
+            <search.module.SearchResultsView
+              search={search.cubit}
+              mode={mode}
+              onOpen={openActivity}
+              colours={{ assets: platform.assets, registry: config.activities, onOpenPicture: openPicture }}
+            />
           )}
           <PackGrid search={search?.cubit} busy={!cardsShown}>
             {cardsShown &&

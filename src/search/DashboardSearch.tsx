@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton } from '../shell/pageParts';
-import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
+import type { ActivityDefinition, ActivityRegistry, GalleryActivity } from '../definition/types';
+import { assetUrl, tileThumbPath } from '../definition/assets';
+import { ColourRow } from '../palette/colourRow';
+import { ColourIndex } from '../palette/colourSearch';
+import { loadPaletteFile } from '../palette/paletteSource';
+import type { AssetSource } from '../platform/ports';
+import '../palette/colourRow.css';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { StateHolder } from '../state/holder';
@@ -100,10 +106,57 @@ export function SearchBar({
   );
 }
 
+/** Colour search: the packs' palettes (fetched when the search first opens) and where a picture opens. */
+export interface ColourSearch {
+  readonly assets: AssetSource;
+  readonly registry: readonly ActivityRegistry[];
+  readonly onOpenPicture: (gallery: GalleryActivity, index: number) => void;
+}
+
 interface ResultsProps {
   readonly search: SearchCubit;
   readonly mode: SearchModeCubit;
   readonly onOpen: (activity: ActivityDefinition) => void;
+  /** A row of pictures by colour below the pack rows, when the text names a colour. */
+  readonly colours?: ColourSearch;
+}
+
+/** The colour row in the results view, following the search's text; its index is built once the palettes come. */
+function useColourRow(
+  container: { readonly current: HTMLDivElement | null },
+  search: SearchCubit,
+  colours?: ColourSearch,
+) {
+  const latest = useRef(colours);
+  useEffect(() => {
+    latest.current = colours;
+  });
+  const enabled = colours !== undefined;
+  useLayoutEffect(() => {
+    const options = latest.current;
+    if (!enabled || !options || !container.current) return;
+    const row = new ColourRow({
+      root: container.current,
+      thumbnailUrl: (image) => assetUrl(tileThumbPath(image)),
+      onOpen: (match) => latest.current?.onOpenPicture(match.gallery, match.index),
+    });
+    let live = true;
+    const galleries = options.registry.flatMap(({ activity }) =>
+      activity.kind === 'gallery_activity' ? [activity] : [],
+    );
+    loadPaletteFile(options.assets).then(
+      (file) => live && row.setIndex(new ColourIndex(file, galleries)),
+      // Without palettes the search finds packs only.
+      () => {},
+    );
+    const follow = () => row.show(search.state.kind === 'cleared' ? undefined : search.query);
+    follow();
+    const unsubscribe = search.subscribe(follow);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [container, search, enabled]);
 }
 
 /**
@@ -142,7 +195,7 @@ function useShownState(search: SearchCubit): StateHolder<SearchState> {
 }
 
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
-export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
+export function SearchResultsView({ search, mode, onOpen, colours }: ResultsProps) {
   const shown = useShownState(search);
   const { candidates } = search;
   const container = useRef<HTMLDivElement | null>(null);
@@ -157,5 +210,6 @@ export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
     body.show(shown.state);
     return shown.subscribe((state) => body.show(state));
   }, [candidates, shown]);
+  useColourRow(container, search, colours);
   return <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />;
 }
