@@ -47,7 +47,7 @@ describe("the ads SDK's start", () => {
     const { page, lines } = await pageWithStart();
     await openApp(page);
     await expect
-      .poll(() => lines)
+      .poll(() => lines, { timeout: 5_000 })
       .toEqual([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::READY']);
     await page.context().close();
   });
