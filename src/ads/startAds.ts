@@ -36,13 +36,13 @@ export function adsStart(platform: Platform, excludedRoutes?: ExcludedRoutes): A
         ads: platform.ads,
         device: platform.device,
         clock: platform.clock,
-        hooks: coordinator.hooks,
+        addHook: (hook) => coordinator.addHook(hook),
         report,
         ...(excludedRoutes ? { excludedRoutes } : {}),
-        createReporting: (interstitials) =>
+        createReporting: (settings) =>
           new ReportingService({
             config: config.reportingEndpoint,
-            interstitials,
+            settings,
             lifecycle: platform.lifecycle,
             clock: platform.clock,
             pingGet: (url) => platform.http.getText(url, PING_LIMITS),
