@@ -249,8 +249,8 @@ describe('initializeAds', () => {
     expect([await navigate(), sdk.shown.length]).toEqual([0, 1]);
     sdk.shown[0]?.callbacks?.onImpression();
     sdk.shown[0]?.callbacks?.onDismissed();
-    await settle();
-    expect(reports).toEqual(['/v3/event/']);
+    // The report is signed by Web Crypto, off the event loop: on a busy machine it takes more than a settle.
+    await expect.poll(() => reports).toEqual(['/v3/event/']);
     await adLoads();
     // The earlier answer's interval of 0 still holds: another ad at once.
     expect([await navigate(), sdk.shown.length]).toEqual([0, 2]);
