@@ -8,7 +8,7 @@ export interface FuzzyMatch {
   readonly score: number;
 }
 
-/** The threshold 0.3 as a fraction: scores are compared exactly, since 1/5 + 10/100 is above 0.3 in floating point. */
+/** The threshold 0.3 as a fraction: scores compare exactly (1/5 + 10/100 is above 0.3 in floating point). */
 const THRESHOLD_NUMERATOR = 3;
 const THRESHOLD_DENOMINATOR = 10;
 const DISTANCE = 100;
@@ -56,9 +56,9 @@ function bitapPattern(pattern: string): BitapPattern {
 }
 
 /**
- * Best scaled score (at most the threshold) of the pattern in `text`, both lower case, or undefined. The pattern is read
- * backwards over the text, so that a full match is seen at the text position where it starts; level k of the
- * state holds the pattern suffixes matched with at most k edits.
+ * Best scaled score (at most the threshold) of the pattern in `text`, both lower case, or undefined. The pattern
+ * is read backwards over the text, so that a full match is seen at the text position where it starts; level k of
+ * the state holds the pattern suffixes matched with at most k edits.
  */
 function bitapScore(text: string, { length: m, maxErrors, masks, levels }: BitapPattern): number | undefined {
   const full = 1 << (m - 1);
