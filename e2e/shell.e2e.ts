@@ -323,6 +323,38 @@ describe('About', () => {
     await page.waitForURL(/\/about$/);
   });
 
+  it('lists the packages the app ships with their licences, Font Awesome credited, and goes back', async () => {
+    const page = await phonePage();
+    await openApp(page, '/about');
+    await page.getByRole('button', { name: 'Open-source licences' }).click();
+    await page.waitForURL('**/about/licences');
+    const licences = topPage(page);
+    const list = licences.getByRole('list', { name: 'Open-source licences' });
+    const fontAwesome = list.getByRole('listitem').filter({ hasText: '@fortawesome/fontawesome-free' });
+    await fontAwesome.waitFor();
+    // Title, version, author, source and licence: the credit CC BY 4.0 asks for.
+    await expect(fontAwesome.innerText()).resolves.toMatch(
+      /^@fortawesome\/fontawesome-free 5\.15\.4\s+\(CC-BY-4\.0 AND OFL-1\.1 AND MIT\)\s+by Dave Gandy · https:\/\/fontawesome\.com\s+Licence text$/,
+    );
+    await fontAwesome.getByText('Licence text').click();
+    await fontAwesome.getByText('# Icons: CC BY 4.0 License').waitFor();
+    const names = await list.locator('.licence-name').allInnerTexts();
+    for (const shipped of [
+      'react 19',
+      'photoswipe 5.4.4',
+      'cropperjs 2.3.1',
+      'material-icons',
+      '@fontsource/roboto',
+    ])
+      expect(
+        names.some((name) => name.startsWith(shipped)),
+        shipped,
+      ).toBe(true);
+    await expect(licences.locator('ion-title').textContent()).resolves.toBe('Open-source licences');
+    await licences.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/about$/);
+  });
+
   it('reports "Could not launch " when no app can open the publisher page, and nothing changes on screen', async () => {
     const server: ServerHandle = await startServer();
     try {
