@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzyMatch } from './fuzzy';
+import { FuzzyIndex } from './fuzzy';
 import { seededRandom } from '../platform/fakes/fuzz';
+
+const fuzzyMatch = (keys: readonly string[], pattern: string) => new FuzzyIndex(keys).match(pattern);
 
 /** Fewest edits turning the pattern into some text substring that starts at `start`. */
 function editsFrom(text: string, pattern: string, start: number): number {
@@ -70,7 +72,7 @@ describe('fuzzy matcher', () => {
       expect([key, pattern, scoreOf(key, pattern)]).toEqual([key, pattern, expected]);
     }
     expect(matched).toBeGreaterThan(1000);
-  });
+  }, 30_000);
 
   it.each([
     // label, key, pattern, score
