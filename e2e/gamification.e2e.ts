@@ -140,7 +140,8 @@ describe('the gamification element', () => {
       };
       await context.addInitScript((answer) => {
         localStorage.setItem('standIn.gamificationPaths', '/about');
-        localStorage.setItem('standIn.gamificationTickMs', '300');
+        // Long enough a period that the close is not undone by the next fetch while it is checked.
+        localStorage.setItem('standIn.gamificationTickMs', '5000');
         localStorage.setItem('standIn.gamificationAnswer', answer);
       }, JSON.stringify(huge));
       const page = await context.newPage();
@@ -156,7 +157,7 @@ describe('the gamification element', () => {
       // The button is what a tap at its centre reaches, and it works.
       await close.click({ trial: true, timeout: 2000 });
       await close.click();
-      await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
+      await page.locator('.gamification-layer').waitFor({ state: 'detached', timeout: 2000 });
     },
   );
 

@@ -41,8 +41,7 @@ function BannerCard({
         aria-label={boundedText(banner.title, TEXT_LIMITS.title)}
         style={{ background: cssColor(banner.themeColor), boxShadow: shadow(0x23, 10, 36) }}
       >
-        {/* The content scrolls under the close button when the card is taller than its room, so that the button
-            always shows, at the title row's end. */}
+        {/* Taller than its room, the card scrolls under its title row, which stays, close button and all. */}
         <div className="gam-banner-content">
           <div className="gam-banner-title-row">
             <span
@@ -51,6 +50,9 @@ function BannerCard({
             >
               {boundedText(banner.title, TEXT_LIMITS.title)}
             </span>
+            <button type="button" className="gam-banner-close" aria-label="Close" onClick={onClose}>
+              <MaterialIcon codePoint={MaterialCodes.close} color="#000" />
+            </button>
           </div>
           <p
             className="gam-banner-text"
@@ -72,9 +74,6 @@ function BannerCard({
             </button>
           </div>
         </div>
-        <button type="button" className="gam-banner-close" aria-label="Close" onClick={onClose}>
-          <MaterialIcon codePoint={MaterialCodes.close} color="#000" />
-        </button>
       </div>
     </div>
   );
