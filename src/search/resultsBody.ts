@@ -33,7 +33,7 @@ function setChildren(parent: Element, nodes: readonly Node[]): void {
 }
 
 /** What the polite live region says of a finished search. */
-export function statusText(state: SearchState): string | null {
+function statusText(state: SearchState): string | null {
   if (state.kind === 'cleared') return '';
   if (state.kind === 'failed') return 'Error retrieving search data';
   // While searching, the previous announcement stands.
