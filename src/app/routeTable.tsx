@@ -25,6 +25,9 @@ const about = preloadable(async () => ({ default: (await import('../about/AboutS
 const privacy = preloadable(async () => ({
   default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
 }));
+const licences = preloadable(async () => ({
+  default: (await import('../about/LicencesPage')).LicencesPage,
+}));
 const favourites = preloadable(async () => ({ default: (await galleryPages()).FavouritesPage }));
 const favouriteViewer = preloadable(async () => ({ default: (await galleryPages()).FavouriteViewerPage }));
 const FavouritesPage = favourites.Component;
@@ -33,6 +36,7 @@ const GalleryPage = gallery.Component;
 const ViewerPage = viewer.Component;
 const AboutScreen = about.Component;
 const PrivacyPolicyPage = privacy.Component;
+const LicencesPage = licences.Component;
 
 function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
@@ -100,6 +104,11 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
           element={guard(lazyPage(<PrivacyPolicyPage activity={activity} />), activity.route)}
+        />,
+        <Route
+          key={`${activity.route}/licences`}
+          path={`${activity.route}/licences`}
+          element={guard(lazyPage(<LicencesPage activity={activity} />), activity.route)}
         />,
       ];
   }
