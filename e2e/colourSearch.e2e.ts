@@ -81,8 +81,9 @@ describe('colour search', () => {
     expect(await colourRow(page).count()).toBe(0);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('xyz');
-    await page.getByText('No matches found').waitFor();
-    expect(await page.getByText('No matches found').isVisible()).toBe(true);
+    const message = page.locator('.search-message').getByText('No matches found');
+    await message.waitFor();
+    expect(await message.isVisible()).toBe(true);
     expect(await colourRow(page).isVisible()).toBe(false);
     await page.context().close();
   });
