@@ -112,6 +112,73 @@ describe('a chunk that does not come', () => {
   });
 });
 
+/** The screens a user passes on the way, each shown with its content. */
+const LAYER_CASES = [
+  {
+    chunk: 'NativeAdSlot',
+    start: '/',
+    journey: async (page: Page) => {
+      await page
+        .getByLabel('Dashboard page')
+        .getByRole('button', { name: /Gorlo Wallpaper Pack 2/ })
+        .waitFor();
+    },
+  },
+  {
+    chunk: 'BannerSlot',
+    start: PACK_2,
+    journey: async (page: Page) => {
+      await page.locator('.gallery-tile').nth(3).click();
+      await page.locator('.viewer-stage').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+    },
+  },
+  {
+    chunk: 'GamificationOverlay',
+    start: '/?gamificationPaths=/about',
+    journey: async (page: Page) => {
+      await page
+        .getByLabel('Dashboard page')
+        .getByRole('button', { name: /Gorlo Wallpaper Pack 2/ })
+        .waitFor();
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.getByText('Terms & Conditions').click();
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy', { exact: true }).waitFor();
+    },
+  },
+] as const;
+
+describe('an optional layer whose code does not come', () => {
+  it.each(LAYER_CASES)(
+    '$chunk: every page on the way shows its content, its place stays empty, one report',
+    async ({ chunk, start, journey }) => {
+      const context = await reportingContext();
+      try {
+        await dropChunk(context, chunk);
+        const page = await context.newPage();
+        await openApp(page, start);
+        await journey(page);
+        expect(await page.getByLabel('Page failed').count()).toBe(0);
+        await waitForReport(
+          (item) => item.type === 'event' && (item.message ?? '').includes(`/assets/${chunk}-`),
+        );
+        // A marker sent after the journey: once it is in, any second report of the layer would be too.
+        const marker = `after the layers ${Date.now()}`;
+        await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), marker);
+        await waitForReport((item) => (item.message ?? '').includes(marker));
+        const layerReports = (await reports()).filter((item) =>
+          (item.message ?? '').includes(`/assets/${chunk}-`),
+        );
+        expect(layerReports).toHaveLength(1);
+        expect(await page.getByLabel('Page failed').count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('the privacy page in the web view', () => {
   it.each([
     ['X-Frame-Options: DENY', { 'x-frame-options': 'DENY' }],
