@@ -43,8 +43,8 @@ export function launch(): void {
           packageName: config.applicationId,
           projectId: config.projectId,
           preferences,
-          ...standIn,
           ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+          ...standIn,
         },
         report,
       );

@@ -1,12 +1,14 @@
 /**
  * Browser-only stand-in settings for the gamification element, so that people and browser tests can see it:
  * "gamificationPaths" (comma-separated routes the stub's banner names, for example "/about") and
- * "gamificationTickMs" (a shorter period than 5 minutes, for tests), from the page address or from local storage
- * under "standIn.gamificationPaths" / "standIn.gamificationTickMs". The Android build never reads them.
+ * "gamificationTickMs" (a shorter period than 5 minutes, for tests) and "gamificationSite" (an https address the
+ * element leads to instead of the local stand-in page, as a real promotion's page is on a host of its own), from
+ * the page address or from local storage under "standIn.<name>". The Android build never reads them.
  */
 export interface GamificationStandIn {
   readonly activityPaths?: readonly string[];
   readonly periodMs?: number;
+  readonly siteUrl?: string;
 }
 
 function setting(name: string): string | null {
@@ -20,7 +22,9 @@ function setting(name: string): string | null {
 export function gamificationStandIn(): GamificationStandIn {
   const paths = setting('gamificationPaths');
   const tick = Number(setting('gamificationTickMs'));
+  const site = setting('gamificationSite');
   return {
+    ...(site !== null && /^https:\/\//.test(site) && { siteUrl: site }),
     ...(paths !== null && {
       activityPaths: paths
         .split(',')
