@@ -182,31 +182,38 @@ describe('an optional layer whose code does not come', () => {
 describe('the privacy page in the web view', () => {
   it.each([
     ['X-Frame-Options: DENY', { 'x-frame-options': 'DENY' }],
+    // Chromium falls back to DENY for values that disagree.
+    ['conflicting X-Frame-Options', { 'x-frame-options': 'SAMEORIGIN, ALLOWALL' }],
     ["frame-ancestors 'none'", { 'content-security-policy': "frame-ancestors 'none'" }],
-  ])('refusing framing with %s, shows our error page and opens in the browser', async (_name, refusal) => {
-    const context = await phoneContext(browser);
-    try {
-      await context.route('**/stand-in/privacy-policy.html', async (route) => {
-        const response = await route.fetch();
-        // The server's own frame-ancestors would win over X-Frame-Options: the refusal stands alone.
-        const headers = { ...response.headers() };
-        delete headers['content-security-policy'];
-        await route.fulfill({ response, headers: { ...headers, ...refusal } });
-      });
-      const page = await context.newPage();
-      await openApp(page, '/about');
-      await page.getByText('Terms & Conditions').click();
-      const frame = page.locator('iframe.webview-frame');
-      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
-      expect(await frame.getAttribute('src')).toMatch(/assets\/error_page\.html$/);
-      expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-      const opened = context.waitForEvent('page');
-      await page.getByRole('button', { name: 'Open in browser' }).click();
-      expect((await opened).url()).toMatch(/\/stand-in\/privacy-policy\.html$/);
-    } finally {
-      await context.close();
-    }
-  });
+  ])(
+    'refusing framing with %s, says so on our error page and opens in the browser',
+    async (_name, refusal) => {
+      const context = await phoneContext(browser);
+      try {
+        await context.route('**/stand-in/privacy-policy.html', async (route) => {
+          const response = await route.fetch();
+          // The server's own frame-ancestors would win over X-Frame-Options: the refusal stands alone.
+          const headers = { ...response.headers() };
+          delete headers['content-security-policy'];
+          await route.fulfill({ response, headers: { ...headers, ...refusal } });
+        });
+        const page = await context.newPage();
+        await openApp(page, '/about');
+        await page.getByText('Terms & Conditions').click();
+        const frame = page.locator('iframe.webview-frame');
+        const errorPage = page.frameLocator('iframe.webview-frame');
+        await errorPage.getByText('This page cannot be shown in the app').waitFor();
+        await expect(errorPage.getByText('This page could not be loaded').isVisible()).resolves.toBe(false);
+        expect(await frame.getAttribute('src')).toMatch(/assets\/error_page\.html#refused$/);
+        expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+        const opened = context.waitForEvent('page');
+        await page.getByRole('button', { name: 'Open in browser' }).click();
+        expect((await opened).url()).toMatch(/\/stand-in\/privacy-policy\.html$/);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('takes a pull anywhere on our error page and loads the page once the connection is back', async () => {
     const context = await phoneContext(browser);
@@ -216,7 +223,14 @@ describe('the privacy page in the web view', () => {
       await setConnection(context, false);
       await page.getByText('Terms & Conditions').click();
       const frame = page.locator('iframe.webview-frame');
-      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
+      const errorPage = page.frameLocator('iframe.webview-frame');
+      await errorPage.getByText('This page could not be loaded').waitFor();
+      await expect(errorPage.getByText('Please check your internet connection').isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(errorPage.getByText('This page cannot be shown in the app').isVisible()).resolves.toBe(
+        false,
+      );
       await setConnection(context, true);
       // A finger pulls down from the middle of the error page.
       const area = await frame.boundingBox();
