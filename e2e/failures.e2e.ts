@@ -397,7 +397,12 @@ describe('error reports made offline', () => {
       await openApp(page, '/about?token=s3cret#top');
       await setConnection(context, false);
       const message = `offline fault ${Date.now()}`;
-      await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
+      // An address inside the error's own text loses its query too.
+      await page.evaluate(
+        (text) =>
+          setTimeout(() => Promise.reject(new Error(`${text} at https://h.example/p?token=s3cret#x`))),
+        message,
+      );
       // The SDK tries to send it, fails and queues it.
       await page.waitForTimeout(2000);
       expect(await reports()).not.toContainEqual(
@@ -409,6 +414,7 @@ describe('error reports made offline', () => {
       );
       const { request } = report.payload as { request?: { url?: string } };
       expect(request?.url).toBe(`${new URL(page.url()).origin}/about`);
+      expect(report.message).toContain(`${message} at https://h.example/p`);
       expect(JSON.stringify(report.payload)).not.toContain('s3cret');
     } finally {
       await context.close();

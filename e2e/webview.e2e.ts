@@ -77,6 +77,10 @@ async function siteCookiesPhone(): Promise<{ context: BrowserContext; close(): P
   return { context, close };
 }
 
+const ICON = 'https://icons.example/icon.png';
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 const fulfillHtml = (route: Route, body: string) =>
   route.fulfill({
     status: 200,
@@ -87,7 +91,7 @@ const fulfillHtml = (route: Route, body: string) =>
 describe('the web view', () => {
   it.each([
     [
-      'a promotion page of another origin keeps its own, with DOM storage and cookies',
+      'a promotion page of another origin keeps its own, with DOM storage and cookies, and passes the CSP with an https icon',
       'https://promo.example/page.html',
       'storage v; cookie c=1; origin https://promo.example',
     ],
@@ -97,6 +101,16 @@ describe('the web view', () => {
     try {
       const target = site ?? '**/stand-in/gamification.html';
       await context.route(target, (route) => fulfillHtml(route, STORAGE_PAGE));
+      await context.route(ICON, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PNG_1PX, 'base64') }),
+      );
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __csp: string[] }).__csp = seen;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
       const page = context.pages()[0] ?? (await context.newPage());
       const settings = `gamificationPaths=/about&gamificationTickMs=2000${site ? `&gamificationSite=${site}` : ''}`;
       await openApp(page, `/about?${settings}`);
@@ -105,6 +119,19 @@ describe('the web view', () => {
       await dialog.frameLocator('iframe').getByText(expected).waitFor();
       // The app's own storage is not the page's.
       expect(await page.evaluate(() => localStorage.getItem('k'))).toBeNull();
+      // A promotion's icon may come from any https host too, and neither breaks the app's policy.
+      const icon = await page.evaluate(
+        (src) =>
+          new Promise((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve('loaded');
+            image.onerror = () => resolve('refused');
+            image.src = src;
+          }),
+        ICON,
+      );
+      expect(icon).toBe('loaded');
+      expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
     } finally {
       await close();
     }
