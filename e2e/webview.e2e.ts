@@ -137,6 +137,27 @@ describe('the web view', () => {
     }
   });
 
+  it("does not show the app's own origin that a page of another origin leads to", async () => {
+    const context = await phoneContext(browser);
+    try {
+      const appPage = `${baseUrl()}/stand-in/gamification.html`;
+      await context.route('https://promo.example/lead.html', (route) =>
+        route.fulfill({ status: 302, headers: { location: appPage } }),
+      );
+      const page = await context.newPage();
+      await openApp(
+        page,
+        '/about?gamificationPaths=/about&gamificationTickMs=2000&gamificationSite=https://promo.example/lead.html',
+      );
+      await page.getByRole('button', { name: 'Some button text' }).click();
+      const dialog = page.locator('ion-modal.gamification-dialog');
+      await dialog.frameLocator('iframe').getByText('This page cannot be shown in the app').waitFor();
+      expect(await dialog.locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks for the page once per open: one look at its headers, one request for the page', async () => {
     const context = await phoneContext(browser);
     try {

@@ -23,6 +23,10 @@ export interface PageHandler {
 interface Props {
   readonly address: string;
   readonly handlers?: readonly PageHandler[];
+  /**
+   * Asked for by the promotion's dialog. A frame's page is cached apart from anything the app's scripts can
+   * reach (each frame's own partition), so nothing here can clear it; the page's own caching headers apply.
+   */
   readonly clearCache?: boolean;
   readonly cubit: WebViewPageCubit;
 }
@@ -87,7 +91,7 @@ function hasAppOrigin(frame: HTMLIFrameElement): boolean {
  * is the server's page and is shown as it is. The page's script reaches the handlers by postMessage; only this
  * frame's window is answered.
  */
-export function WebViewPage({ address, handlers = [], clearCache = false, cubit }: Props) {
+export function WebViewPage({ address, handlers = [], cubit }: Props) {
   const { assets, links } = usePlatform();
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<Shown>({ failure: undefined, attempt: 0 });
@@ -136,7 +140,7 @@ export function WebViewPage({ address, handlers = [], clearCache = false, cubit 
       live.abort();
       clearTimeout(late);
     };
-  }, [address, allowed, shown.failure, shown.attempt, clearCache, cubit]);
+  }, [address, allowed, shown.failure, shown.attempt, cubit]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
