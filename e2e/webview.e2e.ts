@@ -137,6 +137,50 @@ describe('the web view', () => {
     }
   });
 
+  it.each([
+    [
+      'refuses to be framed, with its headers shared',
+      (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          headers: {
+            'x-frame-options': 'DENY',
+            'access-control-allow-origin': '*',
+            'access-control-expose-headers': 'x-frame-options',
+          },
+          body: '<p>refusing page</p>',
+        }),
+      'This page cannot be shown in the app',
+    ],
+    [
+      'cannot be reached',
+      (route: Route) => route.abort('connectionrefused'),
+      'This page could not be loaded',
+    ],
+  ])(
+    'a promotion page of another host that %s gives our error page, saying so',
+    async (_name, answer, text) => {
+      const context = await phoneContext(browser);
+      try {
+        await context.route('https://promo.example/page.html', answer);
+        const page = await context.newPage();
+        await openApp(
+          page,
+          '/about?gamificationPaths=/about&gamificationTickMs=2000&gamificationSite=https://promo.example/page.html',
+        );
+        await page.getByRole('button', { name: 'Some button text' }).click();
+        const dialog = page.locator('ion-modal.gamification-dialog');
+        await dialog.frameLocator('iframe').getByText(text).waitFor();
+        expect(await dialog.locator('iframe').getAttribute('src')).toMatch(/assets\/error_page\.html#/);
+        // The look at the page was taken from a frame of our own, which is gone.
+        await expect(page.locator('iframe[src$="web_probe.html"]').count()).resolves.toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it("does not show the app's own origin that a page of another origin leads to", async () => {
     const context = await phoneContext(browser);
     try {
