@@ -106,9 +106,9 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const policy = contentSecurityPolicy({
           connectTo: [
             env.WALLPAPER_SENTRY_DSN ?? '',
-            env.WALLPAPER_REPORTING_BASE_URL ?? '',
             env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
           ],
+          reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
           inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
         });

@@ -5,9 +5,16 @@
  * web view looks at a page of another origin from a sandboxed frame of its own, not from the app's scripts.
  * Settings left at their local defaults point at the app's own origin, which is 'self'.
  */
+import { serviceOrigin } from '../reporting/serviceUrl';
+
 export interface PolicySettings {
   /** Where reports and probes go: error reporting (DSN), the reporting service, DNS-over-HTTPS. */
   readonly connectTo: readonly string[];
+  /**
+   * The remote-control service's base URL: its requests go over https to that host (http only on loopback), so the
+   * policy names that origin, which is not always the setting's own.
+   */
+  readonly reportingBaseUrl: string;
   /** Pages the web view shows by setting; any https page may be framed, http ones only when named here. */
   readonly framePages: readonly string[];
   /** sha256 hashes (Base64) of the inline scripts index.html carries. */
@@ -31,7 +38,9 @@ const unique = (values: readonly (string | undefined)[]) => [
 ];
 
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  const connect = unique(["'self'", ...settings.connectTo.map(originOf)]);
+  const reporting =
+    originOf(settings.reportingBaseUrl) === "'self'" ? "'self'" : serviceOrigin(settings.reportingBaseUrl);
+  const connect = unique(["'self'", ...settings.connectTo.map(originOf), reporting]);
   const frames = unique(["'self'", 'https:', ...settings.framePages.map(originOf)]);
   const scripts = ["'self'", ...settings.inlineScriptHashes.map((hash) => `'sha256-${hash}'`)];
   return [

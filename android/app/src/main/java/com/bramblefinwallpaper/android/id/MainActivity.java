@@ -4,6 +4,7 @@ import android.net.Uri;
 import android.os.Bundle;
 import android.os.SystemClock;
 import android.webkit.CookieManager;
+import com.bramblefinwallpaper.android.id.plugins.AdsStartPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NameResolverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NativeAdPlugin;
 import com.bramblefinwallpaper.android.id.plugins.UmpOutdatePlugin;
@@ -21,6 +22,7 @@ public class MainActivity extends BridgeActivity implements WallpaperPlugin.Recr
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(NameResolverPlugin.class);
+        registerPlugin(AdsStartPlugin.class);
         super.onCreate(savedInstanceState);
         // The in-app web view frames pages of other origins: their cookies, and DOM storage with them, are theirs.
         if (bridge != null) CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
