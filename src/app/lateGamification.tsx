@@ -32,6 +32,8 @@ export function lateGamification(
       cubit = startGamification(setup);
       return { default: gamificationOverlay(cubit) };
     });
+  // Its failure is the layer's to report, once, when a frame renders it; not an unhandled rejection besides.
+  started.catch(() => {});
   const Layer = lazy(() => started);
   const Overlay = ({ route }: { readonly route: string }) => (
     <Suspense fallback={null}>
