@@ -134,8 +134,8 @@ const LAYER_CASES = [
       await page.locator('.crop-stage[data-ready="true"]').waitFor();
     },
   },
-  {
-    chunk: 'GamificationOverlay',
+  ...['GamificationOverlay', 'startGamification'].map((chunk) => ({
+    chunk,
     start: '/?gamificationPaths=/about',
     journey: async (page: Page) => {
       await page
@@ -146,8 +146,8 @@ const LAYER_CASES = [
       await page.getByText('Terms & Conditions').click();
       await page.frameLocator('iframe.webview-frame').getByText('Privacy policy', { exact: true }).waitFor();
     },
-  },
-] as const;
+  })),
+];
 
 describe('an optional layer whose code does not come', () => {
   it.each(LAYER_CASES)(
