@@ -4,7 +4,7 @@ import android.net.Uri;
 import android.os.Bundle;
 import android.os.SystemClock;
 import android.webkit.CookieManager;
-import com.bramblefinwallpaper.android.id.plugins.AdsStartPlugin;
+import com.bramblefinwallpaper.android.id.plugins.MobileAdsInitPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NameResolverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NativeAdPlugin;
 import com.bramblefinwallpaper.android.id.plugins.UmpOutdatePlugin;
@@ -22,7 +22,7 @@ public class MainActivity extends BridgeActivity implements WallpaperPlugin.Recr
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(NameResolverPlugin.class);
-        registerPlugin(AdsStartPlugin.class);
+        registerPlugin(MobileAdsInitPlugin.class);
         super.onCreate(savedInstanceState);
         // The in-app web view frames pages of other origins: their cookies, and DOM storage with them, are theirs.
         if (bridge != null) CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
