@@ -16,6 +16,7 @@ import {
   relativeFrame,
   wallpaperScreen,
   type Rect,
+  type RelativeFrame,
 } from './cropFrame';
 import { cropEncoder, type CroppedPicture } from './cropEncoder';
 import { FRESH_BUTTON_MS, FreshButtonGuard } from './freshButton';
@@ -31,6 +32,8 @@ export type { CroppedPicture };
 /** Starts a crop: captures the frame at once (the crop screen may go away next) and encodes it afterwards. */
 export interface CropController {
   start(): Promise<CroppedPicture>;
+  /** The frame as it is now, relative to the picture (none before it is placed). */
+  frame(): RelativeFrame | undefined;
 }
 
 /** The largest rectangle of the aspect ratio inside `bounds`, scaled by `coverage` and centred. */
@@ -170,10 +173,24 @@ interface Props {
   readonly controller: RefObject<CropController | null>;
   readonly onClose: () => void;
   readonly onCrop: () => void;
+  /** Where the frame starts (relative to the picture), instead of its first place. */
+  readonly initialFrame?: RelativeFrame | undefined;
+  /** The leading button goes back to an earlier crop screen rather than closing. */
+  readonly leadsBack?: boolean;
 }
 
 /** Cropping to the screen's shape: a movable frame of fixed aspect ratio, kept inside the picture. */
-export default function CropScreen({ activity, theme, title, source, controller, onClose, onCrop }: Props) {
+export default function CropScreen({
+  activity,
+  theme,
+  title,
+  source,
+  controller,
+  onClose,
+  onCrop,
+  initialFrame,
+  leadsBack = false,
+}: Props) {
   const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
   // The crop button appears where "SET AS WALLPAPER" was: a second tap meant for that is not a crop.
@@ -268,7 +285,11 @@ export default function CropScreen({ activity, theme, title, source, controller,
 
     void image.$ready().then(() => {
       // The coverage applies to the picture, not to the whole canvas around it.
-      place(initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE));
+      place(
+        initialFrame
+          ? placeRelative(initialFrame, pictureBounds(), aspectRatio, minWidth())
+          : initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE),
+      );
       placed = true;
       stage.dataset.ready = 'true';
     });
@@ -299,6 +320,7 @@ export default function CropScreen({ activity, theme, title, source, controller,
         });
         return encodeCrop(picture, source, area);
       },
+      frame: () => (placed ? relativeFrame(frameNow(), pictureBounds()) : undefined),
     };
     return () => {
       relayout.disconnect();
@@ -306,15 +328,19 @@ export default function CropScreen({ activity, theme, title, source, controller,
       controller.current = null;
       canvas.remove();
     };
-  }, [source, title, theme, controller]);
+  }, [source, title, theme, controller, initialFrame]);
 
   return (
     <div className="crop-screen" role="dialog" aria-modal="true" aria-label="Crop the wallpaper">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Close" title="Close">
-              <MaterialIcon codePoint={MaterialCodes.close} />
+            <IonButton
+              onClick={onClose}
+              aria-label={leadsBack ? 'Back' : 'Close'}
+              title={leadsBack ? 'Back' : 'Close'}
+            >
+              <MaterialIcon codePoint={leadsBack ? MaterialCodes.back : MaterialCodes.close} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
