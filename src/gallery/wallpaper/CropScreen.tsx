@@ -284,6 +284,9 @@ export default function CropScreen({
     if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder.warm();
 
     void image.$ready().then(() => {
+      // Cropper's own first placement (the initial coverage, centred) may still be pending: it gives way once
+      // the coverage is unset, so a frame carried over from another crop screen is not centred again.
+      selection.initialCoverage = NaN;
       // The coverage applies to the picture, not to the whole canvas around it.
       place(
         initialFrame
