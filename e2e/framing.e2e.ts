@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { PACK_2, launchBrowser, openApp, phoneContext } from './harness';
 
 let browser: Browser;
@@ -176,5 +177,114 @@ describe('a phone that ignores the lock screen', () => {
     await cropAndChoose(page, 'Lock screen');
     await page.getByText('Wallpaper set').waitFor();
     expect(await page.getByText('This phone did not change the lock screen').count()).toBe(0);
+  });
+});
+
+/**
+ * The pack's pictures, as the crop screen loads them, replaced by a dark picture with a bright band across
+ * 12-35 % of its height: where the lock screen's clock sits in the first frame, and far from the home screen's
+ * status bar and labels.
+ */
+async function servePictureWithBand(context: BrowserContext): Promise<void> {
+  const width = 1440;
+  const height = 3120;
+  const band = await sharp({
+    create: { width, height: Math.round(height * 0.23), channels: 3, background: '#fbfaf0' },
+  })
+    .png()
+    .toBuffer();
+  const body = await sharp({ create: { width, height, channels: 3, background: '#101420' } })
+    .composite([{ input: band, top: Math.round(height * 0.12), left: 0 }])
+    .jpeg()
+    .toBuffer();
+  await context.route(
+    (url) => url.pathname.startsWith('/downloaded_assets/photogallery_'),
+    (route) => route.fulfill({ contentType: 'image/jpeg', body }),
+  );
+}
+
+function expectWithin(inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1);
+}
+
+describe('the preview on the crop screen', () => {
+  it('draws the lock clock or the home screen over the frame, follows a drag, and says where text reads badly', async () => {
+    const context = await phoneContext(browser);
+    await servePictureWithBand(context);
+    const page = await context.newPage();
+    const crop = await openCropScreen(page);
+    const toggle = crop.getByRole('button', { name: 'Preview' });
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(await crop.locator('.wallpaper-preview').count()).toBe(0);
+
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    const lock = crop.getByRole('button', { name: 'Lock' });
+    const home = crop.getByRole('button', { name: 'Home' });
+    expect([await lock.getAttribute('aria-pressed'), await home.getAttribute('aria-pressed')]).toEqual([
+      'true',
+      'false',
+    ]);
+    const frame = crop.locator('cropper-selection');
+    const clock = crop.locator('.preview-clock');
+    expect(await clock.textContent()).toMatch(/^\d{1,2}:\d{2}$/);
+    expect(await crop.locator('.preview-date').textContent()).toBeTruthy();
+    const frameBox = await box(frame);
+    const clockBox = await box(clock);
+    expectWithin(clockBox, frameBox);
+    // At the frame's scale: the clock's digits are a fifth of the frame's width, as on the phone's screen.
+    const fontSize = await clock.evaluate((c) => parseFloat(getComputedStyle(c).fontSize));
+    expect(fontSize / frameBox.width).toBeCloseTo(0.2, 2);
+    // The bright band lies under the clock.
+    const note = crop.getByRole('status');
+    await note.getByText('The clock may be hard to read here').waitFor();
+    expect(await note.textContent()).toContain('Move the frame');
+
+    // A drag: the clock goes with the frame.
+    await drag(
+      page,
+      { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 2 },
+      { x: 0, y: -30 },
+    );
+    const moved = await box(frame);
+    expect(moved.y).toBeLessThan(frameBox.y - 10);
+    expect((await box(clock)).y - clockBox.y).toBeCloseTo(moved.y - frameBox.y, 0);
+
+    // The home screen: status bar, four icons with labels, a dock and a search pill, all on dark parts.
+    await home.click();
+    expect(await home.getAttribute('aria-pressed')).toBe('true');
+    expect(await crop.locator('.preview-clock').count()).toBe(0);
+    expect(await crop.locator('.preview-label').allTextContents()).toEqual([
+      'Clock',
+      'Camera',
+      'Photos',
+      'Files',
+    ]);
+    expect(await crop.locator('.preview-dock-icon').count()).toBe(4);
+    for (const part of [
+      '.preview-status-bar',
+      '.preview-search',
+      '.preview-label >> nth=3',
+      '.preview-dock-icon >> nth=0',
+    ])
+      expectWithin(await box(crop.locator(part)), moved);
+    await page.waitForFunction(
+      () =>
+        /label Files:/.test(
+          document.querySelector('.wallpaper-preview-host')?.getAttribute('data-readings') ?? '',
+        ),
+      undefined,
+      { polling: 50 },
+    );
+    await expect.poll(() => crop.getByRole('status').count()).toBe(0);
+
+    // Off: nothing is drawn, and the crop is the same as without a preview.
+    await toggle.click();
+    expect(await crop.locator('.wallpaper-preview').count()).toBe(0);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
   });
 });
