@@ -288,3 +288,18 @@ describe('the preview on the crop screen', () => {
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
   });
 });
+
+describe('the preview right to left', () => {
+  it('mirrors the status bar and the labels, as the crop screen mirrors', async () => {
+    const page = await (await phoneContext(browser, { locale: 'ar-EG' })).newPage();
+    const crop = await openCropScreen(page);
+    await crop.getByRole('button', { name: 'Preview' }).click();
+    await crop.getByRole('button', { name: 'Home' }).click();
+    const time = await box(crop.locator('.preview-status-time'));
+    const icons = await box(crop.locator('.preview-status-icons'));
+    expect(time.x).toBeGreaterThan(icons.x);
+    const labels = crop.locator('.preview-label');
+    expect((await box(labels.first())).x).toBeGreaterThan((await box(labels.last())).x);
+    expectWithin(await box(labels.first()), await box(crop.locator('cropper-selection')));
+  });
+});
