@@ -4,7 +4,7 @@ import { IonFooter, IonSpinner } from '../../shell/pageParts';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig, usePlatform, useServices } from '../../context/services';
-import { useHolderReaction, useHolderState } from '../../state/hooks';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../../state/hooks';
 import { LOCK_FRAMING_TITLE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import {
   SetWallpaperCubit,
@@ -37,23 +37,6 @@ interface Props {
   readonly activity: GalleryActivity;
   readonly initialIndex: number;
   readonly gridReturn: GridReturn;
-}
-
-/**
- * A holder owned by this component: created with it and closed when it goes. React's strict mode rehearses an
- * unmount first; a holder closed by that rehearsal is replaced by a fresh one.
- */
-export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): void }>(create: () => T): T {
-  const [holder, setHolder] = useState(create);
-  const latestCreate = useRef(create);
-  useEffect(() => {
-    if (holder.isClosed) {
-      setHolder(latestCreate.current());
-      return;
-    }
-    return () => holder.close();
-  }, [holder]);
-  return holder;
 }
 
 /** True from the first render in which `flag` is true. */
