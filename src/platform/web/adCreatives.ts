@@ -21,7 +21,8 @@ export function cssFromArgb(value: unknown): string | undefined {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha.toFixed(3)})`;
 }
 
-export function drawBanner(host: HTMLElement, unitId: string): void {
+/** The banner's test creative; the network moves this one element between the slots that show it. */
+export function bannerCreative(unitId: string): HTMLElement {
   const banner = element('div', {
     width: '320px',
     height: '50px',
@@ -44,7 +45,7 @@ export function drawBanner(host: HTMLElement, unitId: string): void {
     ),
     element('span', {}, `Test banner 320x50 · ${unitId.split('/').pop() ?? ''}`),
   );
-  host.replaceChildren(banner);
+  return banner;
 }
 
 /** The stand-in's native-ad factory: lays the ad out from the custom options, in their colours and sizes. */

@@ -6,6 +6,7 @@ import type {
   NativeAds,
   NativeCustomOptions,
   PlacedAd,
+  PlacedBanner,
 } from '../ports';
 import type * as CreativesModule from './adCreatives';
 import { standInRecord, standInSetting } from './standInSettings';
@@ -103,8 +104,65 @@ function place(
   };
 }
 
+/**
+ * The SDK's one banner, as AdMob's plug-in has it: a single creative in the whole app, moved into the slot that
+ * shows it. A new placement takes the place of the last one, whose events and calls then come to nothing.
+ */
+function oneBanner(settings: AdNetworkSettings) {
+  let current = 0;
+  let creative: HTMLElement | undefined;
+  return {
+    place(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedBanner {
+      const id = ++current;
+      creative?.remove();
+      creative = undefined;
+      let at: HTMLElement | undefined = host;
+      void Promise.all([simulateLoad(settings, 'banner', unitId), creatives()]).then(
+        ([, module]) => {
+          if (id !== current) return;
+          creative = module.bannerCreative(unitId);
+          at?.replaceChildren(creative);
+          record({ format: 'banner', call: 'loaded', unitId });
+          callbacks.onLoaded();
+          requestAnimationFrame(() => {
+            if (id === current && at) callbacks.onImpression(`SimulatedBannerAd(${unitId})`, null);
+          });
+        },
+        (error: unknown) => {
+          if (id !== current) return;
+          record({ format: 'banner', call: 'failed', unitId });
+          callbacks.onFailedToLoad(error instanceof Error ? error.message : String(error));
+        },
+      );
+      return {
+        show(next) {
+          if (id !== current) return;
+          at = next;
+          record({ format: 'banner', call: 'show', unitId });
+          if (creative) next.replaceChildren(creative);
+        },
+        hide() {
+          if (id !== current) return;
+          at = undefined;
+          record({ format: 'banner', call: 'hide', unitId });
+          creative?.remove();
+        },
+        dispose() {
+          if (id !== current) return;
+          current++;
+          at = undefined;
+          creative?.remove();
+          creative = undefined;
+          record({ format: 'banner', call: 'dispose', unitId });
+        },
+      };
+    },
+  };
+}
+
 export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSettings) {
   let shown = 0;
+  const banner = oneBanner(settings);
   const sdk = {
     initialize() {
       record({ format: 'sdk', call: 'initialize' });
@@ -141,13 +199,7 @@ export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSet
       } satisfies LoadedInterstitial;
     },
     placeBanner(host, unitId, callbacks: BannerCallbacks) {
-      return place(settings, 'banner', host, unitId, (m) => m.drawBanner(host, unitId), {
-        onLoaded: () => {
-          callbacks.onLoaded();
-          requestAnimationFrame(() => callbacks.onImpression(`SimulatedBannerAd(${unitId})`, null));
-        },
-        onFailedToLoad: callbacks.onFailedToLoad,
-      });
+      return banner.place(host, unitId, callbacks);
     },
   } satisfies AdsSdk;
   const native = {
