@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import {
   DASHBOARD,
   PACK_1,
@@ -68,6 +69,21 @@ async function interstitialLoaded(page: Page): Promise<void> {
 
 const CONSENTED = { 'standIn.consentStatus': 'obtained' };
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const BANNER = '[data-test-creative="banner"]';
+
+/**
+ * How many device pixels of ink the strip's top line has: the darkness of its first rows against the strip's own
+ * background a few pixels further down, in one column of a screenshot.
+ */
+async function topLineInk(strip: Locator): Promise<number> {
+  const box = (await strip.boundingBox())!;
+  const png = await strip.page().screenshot({ clip: { x: box.x + 8, y: box.y, width: 1, height: 4 } });
+  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const background = data[(info.height - 1) * info.width]!;
+  let ink = 0;
+  for (let row = 0; row < info.height - 1; row++) ink += Math.max(0, background - data[row * info.width]!);
+  return ink / background;
+}
 
 describe('ads', () => {
   it('shows the consent form on the first run only', async () => {
@@ -196,6 +212,39 @@ describe('ads', () => {
       .waitFor({ state: 'visible' })
       .catch(() => undefined);
     expect(await topPage(page).locator('.banner-slot').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("one banner in the app, the top page's: picture and back bring the gallery's again, back again leaves none", async () => {
+    const page = await (await phoneContext(browser, { baseUrl: server.url })).newPage();
+    await openApp(page, '/', { baseUrl: server.url });
+    await page.locator(`[data-route="${PACK_1}"]`).click();
+    await page.waitForURL((url) => url.pathname === PACK_1);
+    await topPage(page).locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
+    // Half a CSS pixel at DPR 2.625 is about 1.3 device pixels of ink; a 1px border would be 2.6.
+    const ink = await topLineInk(topPage(page).locator('.banner-slot'));
+    expect(ink).toBeGreaterThan(0.9);
+    expect(ink).toBeLessThan(1.8);
+
+    await page.locator('.gallery-tile').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith(`${PACK_1}/picture/`));
+    await topPage(page).locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator(BANNER).count()).toBe(1);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === PACK_1);
+    await expect
+      .poll(() => topPage(page).locator(`[data-banner-route="${PACK_1}"] ${BANNER}`).count())
+      .toBe(1);
+    expect(await page.locator(BANNER).count()).toBe(1);
+    // The picture's ad was handed back: two loads for three showings.
+    const loads = (await adCalls(page)).filter((c) => c.format === 'banner' && c.call === 'load');
+    expect(loads).toHaveLength(2);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === DASHBOARD);
+    await topPage(page).locator('[data-native-ad-place]').first().waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator(BANNER).count()).toBe(0);
     await page.context().close();
   });
 
