@@ -8,7 +8,8 @@ export function watchPageStack(element: Element, changed: () => void): () => voi
   const watch = () => {
     observer.observe(outlet, { childList: true });
     // The pages' own classes only: a class change inside a page says nothing about the stack.
-    for (const page of outlet.children) observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    for (const page of outlet.children)
+      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
   };
   const observer = new MutationObserver((records) => {
     if (records.some((record) => record.type === 'childList')) watch();

@@ -69,7 +69,6 @@ function callbacks() {
   };
 }
 
-const host = {} as HTMLElement;
 const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 1000, interval: 5 });
 
 describe('createCapacitorBanner', () => {

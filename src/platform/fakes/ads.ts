@@ -8,7 +8,6 @@ import type {
   InterstitialCallbacks,
   LoadedInterstitial,
   NativeAds,
-  PlacedAd,
   PlacedBanner,
   UmpOutdateChannel,
 } from '../ports';

@@ -48,6 +48,9 @@ export function bannerCreative(unitId: string): HTMLElement {
   return banner;
 }
 
+/** The native card's colour (0xFFB5DAEA), which the host's factory lays under the texts. */
+export const NATIVE_PANEL = '#b5daea';
+
 /** The stand-in's native-ad factory: lays the ad out from the custom options, in their colours and sizes. */
 export function drawNative(host: HTMLElement, options: NativeCustomOptions): void {
   const text = (style: string, content: string, extra: Partial<CSSStyleDeclaration> = {}) => {
@@ -67,18 +70,27 @@ export function drawNative(host: HTMLElement, options: NativeCustomOptions): voi
     return node;
   };
   const cta = options.callToActionStyle ?? {};
+  // As the host's factory lays it out: the media above, the texts on a panel of the card's own light colour, where
+  // the options' colours read (the media may be of any colour).
   const layout = element('div', {
     position: 'absolute',
     inset: '0',
     display: 'flex',
     flexDirection: 'column',
-    justifyContent: 'flex-end',
-    gap: '2px',
-    padding: '8px',
-    background: 'linear-gradient(transparent 20%, rgba(255, 255, 255, 0.92) 55%)',
   });
   layout.dataset.testCreative = 'native';
-  layout.append(
+  const media = element('div', {
+    flex: '1',
+    background: 'linear-gradient(135deg, #1a73e8, #34a853, #fbbc04)',
+  });
+  const panel = element('div', {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '2px',
+    padding: '8px',
+    background: NATIVE_PANEL,
+  });
+  panel.append(
     text('advertiserTextStyle', 'Ad · Test advertiser'),
     text('headlineTextStyle', 'Test native ad', { fontWeight: '700' }),
     text('bodyTextStyle', 'A simulated native ad drawn from the custom options.'),
@@ -99,7 +111,8 @@ export function drawNative(host: HTMLElement, options: NativeCustomOptions): voi
     'INSTALL',
   );
   button.dataset.nativeStyle = 'callToActionStyle';
-  layout.append(button);
+  panel.append(button);
+  layout.append(media, panel);
   host.replaceChildren(layout);
 }
 
