@@ -17,23 +17,29 @@ export interface NativeAdPlacement {
 const PROBE_INSET = 8;
 
 /**
- * Whether the page shows `host` at each of nine points of `part` (its corners, edge middles and centre, a little in
- * from the edges): the element hit there must be the host or inside it. Anything else there (search results, a
- * dialog or its backdrop, a page sliding over, a drawer, a snack bar) covers it. `ownLayer` is what draws the ads
- * themselves in the page, looked through (the browser's stand-in draws them in the page, the host above it).
+ * Whether the page shows `host` at five points of `part` (its corners, a little in from the edges, and its centre):
+ * the element hit there must be the host or inside it. Anything else there (search results, a dialog or its
+ * backdrop, a page sliding over, a drawer, a snack bar) covers it. `ownLayer` is what draws the ads themselves in
+ * the page, looked through (the browser's stand-in draws them in the page, the host above it). Five hit tests an ad
+ * a frame, and only for an ad with a part on screen of the page on top.
  */
 function uncovered(host: HTMLElement, part: Rect, ownLayer: Element | undefined): boolean {
   const insetX = Math.min(PROBE_INSET, part.width / 4);
   const insetY = Math.min(PROBE_INSET, part.height / 4);
-  const xs = [part.x + insetX, part.x + part.width / 2, part.x + part.width - insetX];
-  const ys = [part.y + insetY, part.y + part.height / 2, part.y + part.height - insetY];
-  for (const y of ys) {
-    for (const x of xs) {
-      const hit = ownLayer
-        ? document.elementsFromPoint(x, y).find((element) => !ownLayer.contains(element))
-        : document.elementFromPoint(x, y);
-      if (!hit || !host.contains(hit)) return false;
-    }
+  const [left, right] = [part.x + insetX, part.x + part.width - insetX];
+  const [top, bottom] = [part.y + insetY, part.y + part.height - insetY];
+  const probes = [
+    [part.x + part.width / 2, part.y + part.height / 2],
+    [left, top],
+    [right, top],
+    [left, bottom],
+    [right, bottom],
+  ] as const;
+  for (const [x, y] of probes) {
+    const hit = ownLayer
+      ? document.elementsFromPoint(x, y).find((element) => !ownLayer.contains(element))
+      : document.elementFromPoint(x, y);
+    if (!hit || !host.contains(hit)) return false;
   }
   return true;
 }
