@@ -223,19 +223,18 @@ describe('ads', () => {
   it('a failing native ad removes its card; the pack cards keep their order; About has no banner', async () => {
     const page = await livePage({ ...CONSENTED, 'standIn.ads.native': 'fail' });
     await openApp(page, '/', { baseUrl: server.url });
+    // The ready mark can come before the cards: wait for all four packs, then for the ads' places to go.
+    const packCards = page.locator('.dash-grid [data-route]');
+    await expect.poll(() => packCards.count(), { timeout: 10_000 }).toBe(4);
     await expect.poll(() => page.locator('[data-native-ad-place]').count(), { timeout: 10_000 }).toBe(0);
-    const packs = await page
-      .locator('.dash-grid [data-route]')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-route')));
+    const packs = await packCards.evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-route')),
+    );
     expect(packs.slice(0, 2)).toEqual([PACK_1, PACK_2]);
     expect(packs).toHaveLength(4);
     expect(await page.locator('.banner-slot').count()).toBe(0);
     await page.getByRole('button', { name: 'About' }).click();
-    await topPage(page)
-      .getByText('Version')
-      .first()
-      .waitFor({ state: 'visible' })
-      .catch(() => undefined);
+    await topPage(page).getByText('Version').first().waitFor({ state: 'visible' });
     expect(await topPage(page).locator('.banner-slot').count()).toBe(0);
     await page.context().close();
   });

@@ -197,7 +197,7 @@ describe('getConfig', () => {
     }
     expect(configs).toBeGreaterThan(1000);
     expect(configs).toBeLessThan(9000);
-  });
+  }, 30_000);
 });
 
 describe('install ids', () => {

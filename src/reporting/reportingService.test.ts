@@ -213,12 +213,20 @@ describe('ping answers', () => {
       return kind < 0.2 ? text.slice(0, Math.floor(random() * text.length)) : text;
     };
     const { reporting, clock } = service({ answers: async () => answerText() });
+    // Plain checks in the loop, one assertion after it: an expect per case made this the suite's slowest test.
+    const misses: string[] = [];
     for (let i = 0; i < 10_000; i++) {
-      await expect(reporting.ping()).resolves.toBeUndefined();
-      expect(clock.armed).toBe(1);
+      try {
+        const result = await reporting.ping();
+        if (result !== undefined) misses.push(`answer ${i}: ping resolved with ${String(result)}`);
+      } catch (error) {
+        misses.push(`answer ${i}: ping threw ${String(error)}`);
+      }
+      if (clock.armed !== 1) misses.push(`answer ${i}: ${clock.armed} timers armed`);
       log.clear();
     }
-  });
+    expect(misses.slice(0, 5)).toEqual([]);
+  }, 60_000);
 });
 
 describe('event reports', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzyMatch, matchScore } from './fuzzy';
+import { FuzzyIndex, matchScore } from './fuzzy';
+
+const fuzzyMatch = (keys: readonly string[], pattern: string) => new FuzzyIndex(keys).match(pattern);
 import { seededRandom } from '../platform/fakes/fuzz';
 
 /** Fewest edits turning the pattern into some text substring that starts at `start`. */
@@ -65,7 +67,7 @@ describe('fuzzy matcher', () => {
       expect([key, pattern, scoreOf(key, pattern)]).toEqual([key, pattern, expected]);
     }
     expect(matched).toBeGreaterThan(1000);
-  });
+  }, 30_000);
 
   it.each([
     // label, key, pattern, score

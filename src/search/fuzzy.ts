@@ -116,8 +116,3 @@ function scorer(query: string): (key: string) => number | undefined {
   const parts = query.split(/ +/).filter((part) => part !== '');
   return (key) => (parts.some((part) => key.includes(part)) ? LONG_PATTERN_SCORE : undefined);
 }
-
-/** The keys matching `pattern`, best first; equal scores keep the keys' order. */
-export function fuzzyMatch(keys: readonly string[], pattern: string): FuzzyMatch[] {
-  return new FuzzyIndex(keys).match(pattern);
-}

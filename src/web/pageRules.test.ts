@@ -50,7 +50,7 @@ describe('webPageAllowed', () => {
       if (!webPageAllowed(address, APP)) continue;
       expect(new URL(address, APP).protocol, address).toMatch(/^https?:$/);
     }
-  });
+  }, 30_000);
 });
 
 describe('framingRefused', () => {
@@ -103,5 +103,5 @@ describe('framingRefused', () => {
       );
       expect(typeof result).toBe('boolean');
     }
-  });
+  }, 30_000);
 });

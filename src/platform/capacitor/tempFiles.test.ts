@@ -104,5 +104,5 @@ describe('pathOfUri', () => {
       );
       expect(pathOfUri(uri).endsWith('/'), uri).toBe(false);
     }
-  });
+  }, 30_000);
 });

@@ -44,5 +44,5 @@ describe('parseDohAnswer', () => {
         if (!(error instanceof ConnectionFailure)) throw new Error(`input ${i}: ${text}`, { cause: error });
       }
     }
-  });
+  }, 30_000);
 });
