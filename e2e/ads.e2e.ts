@@ -243,23 +243,23 @@ describe('ads', () => {
     const page = await (await phoneContext(browser, { baseUrl: server.url })).newPage();
     await openApp(page, '/', { baseUrl: server.url });
     await page.locator(`[data-route="${PACK_1}"]`).click();
-    await page.waitForURL((url) => url.pathname === PACK_1);
-    await topPage(page).locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
-    // Half a CSS pixel at DPR 2.625 is about 1.3 device pixels of ink; a 1px border would be 2.6.
-    const ink = await topLineInk(topPage(page).locator('.banner-slot'));
+    const gallery = page.locator('.ion-page', { has: page.locator('.gallery-tile') });
+    const viewer = page.locator('.ion-page', { has: page.locator('.viewer-stage') });
+    await gallery.locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
+    // Once the page has slid in: half a CSS pixel at DPR 2.625 is about 1.3 device pixels of ink; a 1px border
+    // would be 2.6.
+    await page.locator('.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
+    const ink = await topLineInk(gallery.locator('.banner-slot'));
     expect(ink).toBeGreaterThan(0.9);
     expect(ink).toBeLessThan(1.8);
 
     await page.locator('.gallery-tile').first().click();
-    await page.waitForURL((url) => url.pathname.startsWith(`${PACK_1}/picture/`));
-    await topPage(page).locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
+    await viewer.locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.locator(BANNER).count()).toBe(1);
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === PACK_1);
-    await expect
-      .poll(() => topPage(page).locator(`[data-banner-route="${PACK_1}"] ${BANNER}`).count())
-      .toBe(1);
+    await gallery.locator(BANNER).waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.locator(BANNER).count()).toBe(1);
     // The picture's ad was handed back: two loads for three showings.
     const loads = (await adCalls(page)).filter((c) => c.format === 'banner' && c.call === 'load');
