@@ -7,7 +7,7 @@ import type {
   LoadedInterstitial,
   PlacedBanner,
 } from '../ports';
-import { startAdsSdk } from './adsStart';
+import { initializeMobileAds } from './mobileAdsInit';
 
 // AdMob through @capacitor-community/admob (banners, interstitials, consent), fetched with the first ad call.
 // Native ads and the "ump_outdate" channel are the Android host's own plugins (nativeAds.ts, hostChannel.ts).
@@ -147,7 +147,7 @@ const theBanner = createCapacitorBanner();
 export const capacitorAdsSdk = {
   async initialize() {
     const { AdMob } = await admob();
-    return startAdsSdk(() => AdMob.initialize());
+    return initializeMobileAds(() => AdMob.initialize());
   },
   async loadInterstitial(unitId) {
     const { AdMob, InterstitialAdPluginEvents: Events } = await admob();
