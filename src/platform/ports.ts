@@ -237,14 +237,25 @@ export interface BannerCallbacks {
   onImpression(description: string, detail: string | null): void;
 }
 
+/**
+ * The ads SDK's banner. The SDK draws one banner for the whole app: placing one takes the place of the one placed
+ * before, whose events stop and whose calls then do nothing.
+ */
+export interface PlacedBanner extends PlacedAd {
+  /** Shows it again, in `host` (the slot that holds it now). */
+  show(host: HTMLElement): void;
+  /** Takes it off the screen; it keeps its ad. */
+  hide(): void;
+}
+
 /** The ads SDK (AdMob): start-up, banners and interstitials. */
 export interface AdsSdk {
   /** Starts the SDK; resolves with the adapters' statuses (an SDK that gives none answers an empty list). */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Rejects with the failure's text; a load the SDK never answers never settles. */
   loadInterstitial(unitId: string): Promise<LoadedInterstitial>;
-  /** A 320x50 banner with a default request, placed in `host`. */
-  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedAd;
+  /** Loads a 320x50 banner with a default request into the app's one banner, shown in `host`. */
+  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedBanner;
 }
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';

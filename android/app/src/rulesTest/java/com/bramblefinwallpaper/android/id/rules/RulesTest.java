@@ -40,6 +40,8 @@ public final class RulesTest {
         restoredOperations();
         wallpaperChanges();
         touchRelay();
+        adClips();
+        contrasts();
         System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
         if (!failures.isEmpty()) System.exit(1);
@@ -334,5 +336,51 @@ public final class RulesTest {
             boolean kept = WallpaperChange.keptOld((int) c[0], (Integer) c[1], (Integer) c[2]);
             equal("result " + c[0] + ", ids " + c[1] + " -> " + c[2], c[3], kept);
         }
+    }
+
+    private static void adClips() {
+        // A 400 x 200 card at density 2, scrolled 50 CSS px under the list's top edge.
+        ScreenRect card = ScreenRect.fromCss(6, 6, 400, 200, 2);
+        ScreenRect seen = ScreenRect.fromCss(6, 56, 400, 150, 2);
+        AdClip clip = AdClip.of(card, seen);
+        equal("clip", "0,100,800,400", clip.left + "," + clip.top + "," + clip.right + "," + clip.bottom);
+        Object[][] touches = {
+            // x, y in the view's pixels, taken by the ad?
+            { 400f, 50f, false }, // on the app bar over the card's hidden top
+            { 400f, 99.9f, false },
+            { 400f, 100f, true },
+            { 0f, 399f, true },
+            { 800f, 300f, false }, // right of the card: its right edge is not inside
+            { -1f, 300f, false },
+            { 400f, 400f, false },
+        };
+        for (Object[] t : touches) {
+            equal("touch at " + t[0] + "," + t[1], t[2], clip.contains((float) t[0], (float) t[1]));
+        }
+        AdClip whole = AdClip.of(card, card);
+        equal("a card in full view is taken whole", "0,0,800,400",
+            whole.left + "," + whole.top + "," + whole.right + "," + whole.bottom);
+        check("a visible part beyond the card is cut to it",
+            AdClip.of(card, ScreenRect.fromCss(0, 0, 500, 500, 2)).bottom == 400);
+        check("nothing seen: no clip", AdClip.of(card, ScreenRect.fromCss(6, 300, 400, 10, 2)) == null);
+        check("no visible part: no clip", AdClip.of(card, null) == null);
+    }
+
+    private static void contrasts() {
+        int panel = 0xFFB5DAEA;
+        check("black on white is 21:1", Math.abs(Contrast.ratio(0xFF000000, 0xFFFFFFFF) - 21) < 1e-9);
+        check("a colour on itself is 1:1", Math.abs(Contrast.ratio(panel, panel) - 1) < 1e-9);
+        check("the card's border colour reads on the card (about 7:1)", Contrast.ratio(0xFF15473A, panel) > 6.5);
+        Object[][] cases = {
+            // text colour, on the panel it becomes
+            { 0xFF15473A, 0xFF15473A }, // kept: it reads
+            { 0xFFFFFFFF, 0xFF000000 }, // white on the light panel: black
+            { 0x0015473A, 0xFF000000 }, // transparent ("#15473a"): black
+            { 0x8015473A, 0xFF000000 }, // half-transparent: too faint
+        };
+        for (Object[] c : cases) {
+            equal("readable form of " + Integer.toHexString((int) c[0]), c[1], Contrast.readableOn((int) c[0], panel));
+        }
+        equal("on a dark background the fallback is white", 0xFFFFFFFF, Contrast.readableOn(0xFF15473A, 0xFF202020));
     }
 }
