@@ -65,6 +65,15 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ],
   ['the viewer', viewer],
   ['the crop screen', cropScreen],
+  [
+    'the crop screen with the home screen preview',
+    async (page) => {
+      await cropScreen(page);
+      await page.getByRole('button', { name: 'Preview' }).click();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await page.locator('.wallpaper-preview[data-mode="home"]').waitFor();
+    },
+  ],
   ['the "Set wallpaper" dialog', setWallpaperDialog],
   [
     'the "Wallpaper set" snack bar',

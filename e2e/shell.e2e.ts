@@ -314,7 +314,7 @@ describe('About', () => {
     const frame = page.frameLocator('iframe.webview-frame');
     await frame.getByText('This page could not be loaded').waitFor();
     expect(await page.locator('iframe.webview-frame').getAttribute('src')).toMatch(
-      /assets\/error_page\.html$/,
+      /assets\/error_page\.html#connection$/,
     );
     await expect(page.locator('.webview-spinner').count()).resolves.toBe(0);
     const privacy = topPage(page);

@@ -5,6 +5,8 @@ import type { Platform } from '../platform/ports';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
 import type { AdServices } from './adServices';
 import type { AdsRuntime } from './initializeAds';
+import { BannerOwner } from './bannerOwner';
+import { isOnTopPage } from '../shell/topPage';
 
 // The slots' code is not part of the first screen: banners show on later pages only, and the dashboard's native
 // ads wait for the hand-over from the static first screen, so that they do not compete with its first card.
@@ -26,8 +28,8 @@ export function adSlots(
   const ads: AdServices | undefined = runtime && {
     banners: runtime.banners,
     natives: runtime.natives,
-    sdk: platform.ads.sdk,
     nativeAds: platform.ads.native,
+    bannerOwner: new BannerOwner(platform.ads.sdk, isOnTopPage),
   };
   // Ready before the first page with a banner opens.
   void whenFirstScreenHandedOver().then(bannerCode);
