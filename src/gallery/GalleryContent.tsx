@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher } from '../shell/refresher';
+import { IonRefresher } from '../shell/ionic/refresher';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useHolderReaction, useHolderState } from '../state/hooks';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton } from '../shell/pageParts';
-import { IonRefresher } from '../shell/refresher';
+import { IonButton } from '../shell/ionic/pageParts';
+import { IonRefresher } from '../shell/ionic/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { RefresherContent } from '../shell/RefresherContent';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonFooter, IonHeader } from '../../shell/pageParts';
+import { IonButton, IonFooter, IonHeader } from '../../shell/ionic/pageParts';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';
