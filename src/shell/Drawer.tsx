@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic/firstScreen';
 import { IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from './ionic/drawer';
 import { useNavigator } from './navigator';
 import { menuController } from '@ionic/core/components';

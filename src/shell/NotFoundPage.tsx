@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonTitle, IonToolbar } from './ionic/firstScreen';
 import { IonButton, IonHeader } from './ionic/pageParts';
 import { useServices } from '../context/services';
 import { useNavigator } from './navigator';

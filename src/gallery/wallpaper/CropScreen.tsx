@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
 import { IonButton, IonFooter, IonHeader } from '../../shell/ionic/pageParts';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
