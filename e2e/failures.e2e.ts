@@ -44,7 +44,7 @@ async function dropChunk(context: BrowserContext, chunk: string, times?: number)
 
 const CHUNK_CASES = [
   {
-    chunk: 'GalleryContent',
+    chunk: 'galleryPages',
     action: 'a tap on a pack card',
     start: '/',
     act: (page: Page) => page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click(),
@@ -99,7 +99,7 @@ describe('a chunk that does not come', () => {
   it('"Back" on the failed page returns to the page below', async () => {
     const context = await phoneContext(browser);
     try {
-      await dropChunk(context, 'GalleryContent');
+      await dropChunk(context, 'galleryPages');
       const page = await context.newPage();
       await openApp(page, '/');
       await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();

@@ -87,8 +87,8 @@ function UnknownState() {
   return <CriticalErrorBox />;
 }
 
-/** The screen's body and its reactions; a chunk of its own, fetched while the dashboard is idle. */
-export default function GalleryContent({
+/** The screen's body and its reactions. */
+export function GalleryContent({
   activity,
   cubit,
   content,
