@@ -121,11 +121,11 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const policy = contentSecurityPolicy({
           connectTo: [
             env.WALLPAPER_SENTRY_DSN ?? '',
-            env.WALLPAPER_REPORTING_BASE_URL ?? '',
             env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
             // The web view probes its page before framing it.
             env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
+          reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
           inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
         });

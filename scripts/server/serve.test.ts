@@ -545,6 +545,22 @@ describe('remote-control stand-in', () => {
     expect((await put({ delayMs: -1 })).status).toBe(400);
   });
 
+  it('lets a page of another origin read the ping and report answers, and lists the header names that came', async () => {
+    const origin = { Origin: 'https://localhost', Accept: '*/*' };
+    const pong = await raw(server, '/v3/ping/?_v=3', { headers: origin });
+    const report = await raw(server, '/v3/event/?_v=3&_s=forged', { headers: origin });
+    expect([
+      pong.headers['access-control-allow-origin'],
+      report.headers['access-control-allow-origin'],
+    ]).toEqual(['*', '*']);
+    const { pings, events } = (await json(await raw(server, '/_remote.json'))) as {
+      pings: { headers: string[] }[];
+      events: { headers: string[] }[];
+    };
+    expect(pings[0]?.headers).toEqual(['accept', 'connection', 'host', 'origin']);
+    expect(events[0]?.headers).toEqual(['accept', 'connection', 'host', 'origin']);
+  });
+
   it('lists each event report as valid only when its signature matches the short code', async () => {
     const sign = (text: string, key: string) =>
       createHmac('sha1', key).update(text).digest('base64url').toLowerCase();

@@ -2,7 +2,6 @@ import type { AppConfig } from '../context/appConfig';
 import type { Platform } from '../platform/ports';
 import type { NavigationCoordinator, NavigationErrorReporter } from '../navigation/coordinator';
 import { ReportingService } from '../reporting/reportingService';
-import { fetchGet } from '../reporting/httpGet';
 import { initializeAds, type AdsRuntime } from './initializeAds';
 import type { ExcludedRoutes } from './interstitialManager';
 import type { InterstitialGate } from '../navigation/openingGate';
@@ -46,8 +45,8 @@ export function adsStart(platform: Platform, excludedRoutes?: ExcludedRoutes): A
             interstitials,
             lifecycle: platform.lifecycle,
             clock: platform.clock,
-            pingGet: fetchGet(PING_LIMITS),
-            eventGet: fetchGet(EVENT_LIMITS),
+            pingGet: (url) => platform.http.getText(url, PING_LIMITS),
+            eventGet: (url) => platform.http.getText(url, EVENT_LIMITS),
           }),
       });
     },

@@ -4,12 +4,14 @@ import { errorText, log } from '../platform/log';
 import { serviceUrl } from './serviceUrl';
 import { eventSignature } from './signature';
 import { applyPingAnswer } from './pingAnswer';
-import type { HttpGet } from './httpGet';
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 export const REPING_MS = 30 * 60 * 1000;
 export const NETWORK = 'admob';
+
+/** A GET that answers the body as text; it rejects on a transport failure, past its time or size limit. */
+export type HttpGet = (url: string) => Promise<string>;
 
 /** What the ping answer sets on the interstitial manager. */
 export interface IntervalTarget {
