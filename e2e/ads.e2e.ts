@@ -7,6 +7,7 @@ import {
   launchBrowser,
   openApp,
   phoneContext,
+  standInCalls,
   startServer,
   type ServerHandle,
 } from './harness';
@@ -54,14 +55,15 @@ const adCalls = (page: Page) =>
         ?.adCalls ?? []) as { format: string; call: string }[],
   );
 
-async function interstitialLoaded(page: Page): Promise<void> {
+/** Until the stand-in has loaded `count` interstitials since the page opened. */
+async function interstitialLoaded(page: Page, count = 1): Promise<void> {
   await page.waitForFunction(
-    () =>
+    (wanted) =>
       (
         (window as unknown as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
           ?.adCalls ?? []
-      ).some((c) => c.format === 'interstitial' && c.call === 'loaded'),
-    undefined,
+      ).filter((c) => c.format === 'interstitial' && c.call === 'loaded').length >= wanted,
+    count,
     { polling: 50, timeout: 10_000 },
   );
 }
@@ -79,7 +81,16 @@ describe('ads', () => {
     await form.waitFor({ state: 'detached' });
     await page.reload();
     await openApp(page, '/', { baseUrl: server.url });
-    await page.waitForTimeout(1000);
+    // The stored status is read, and the form would be shown right after it.
+    await page.waitForFunction(
+      () =>
+        (
+          (window as unknown as { __standIns?: { consentCalls?: string[] } }).__standIns?.consentCalls ?? []
+        ).includes('status'),
+      undefined,
+      { polling: 50, timeout: 10_000 },
+    );
+    expect(await standInCalls(page, 'consentCalls')).not.toContain('show');
     expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
     await page.context().close();
   });
@@ -92,14 +103,15 @@ describe('ads', () => {
     await page.locator(`[data-route="${PACK_1}"]`).click();
     const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
     await ad.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    // Shown and counted: a navigation that did not wait for the ad would have gone by now.
+    await expect.poll(async () => (await adCalls(page)).map((c) => c.call)).toContain('impression');
     expect(new URL(page.url()).pathname).toBe(DASHBOARD);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await page.waitForURL((url) => url.pathname === PACK_1);
 
     await expect.poll(async () => (await remote()).events.length, { timeout: 10_000 }).toBe(before + 1);
     const [report] = (await remote()).events;
-    expect(report?.valid).toBe(true);
+    expect(report, 'the impression report, checked against the short code').toMatchObject({ valid: true });
     expect(report?.query.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
 
     // The gallery's banner strip: a 320x50 test banner, centred.
@@ -112,7 +124,7 @@ describe('ads', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === DASHBOARD);
-    await interstitialLoaded(page); // the next ad is ready, but the interval has not passed
+    await interstitialLoaded(page, 2); // the next ad is ready, but the interval has not passed
     await page.locator(`[data-route="${PACK_2}"]`).click();
     await page.waitForURL((url) => url.pathname === PACK_2);
     expect((await adCalls(page)).filter((c) => c.call === 'show')).toHaveLength(1);
@@ -123,10 +135,14 @@ describe('ads', () => {
     await remote({ answer: { isEnabled: false } });
     try {
       const page = await livePage(CONSENTED);
+      // The app logs the answer as it applies it.
+      const applied = page.waitForEvent('console', {
+        predicate: (message) => message.text() === '{"isEnabled":false}',
+        timeout: 10_000,
+      });
       await openApp(page, '/', { baseUrl: server.url });
       await interstitialLoaded(page);
-      await expect.poll(async () => (await remote()).pings.length).toBeGreaterThan(0);
-      await page.waitForTimeout(300); // the answer is applied once it has arrived
+      await applied;
       await page.locator(`[data-route="${PACK_1}"]`).click();
       await page.waitForURL((url) => url.pathname === PACK_1);
       expect((await adCalls(page)).filter((c) => c.call === 'show')).toEqual([]);
@@ -204,7 +220,9 @@ describe('ads', () => {
     const headline = page.locator('[data-native-style="headlineTextStyle"]').first();
     await headline.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await headline.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(21, 71, 58)');
-    expect(await page.locator('[data-native-state="loaded"]').count()).toBe(4);
+    await expect
+      .poll(() => page.locator('[data-native-state="loaded"]').count(), { timeout: 10_000 })
+      .toBe(4);
     await page.context().close();
   });
 });

@@ -307,6 +307,39 @@ describe('outcome messages', () => {
   });
 });
 
+/**
+ * Whether the error SDK's offline queue (IndexedDB "sentry-offline") holds a report that mentions `text`. A queue
+ * that does not exist yet is not created: the SDK creates it, with its store, when it first queues.
+ */
+function queuedOffline(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('sentry-offline');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('queue')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const all = db.transaction('queue').objectStore('queue').getAll();
+          all.onerror = () => (db.close(), resolve(false));
+          all.onsuccess = () => {
+            db.close();
+            const envelopes = (all.result as (string | Uint8Array)[]).map((envelope) =>
+              typeof envelope === 'string' ? envelope : new TextDecoder().decode(envelope),
+            );
+            resolve(envelopes.some((envelope) => envelope.includes(wanted)));
+          };
+        };
+      }),
+    text,
+  );
+}
+
 describe('error reports made offline', () => {
   it('wait, and are sent without the query when the connection returns', async () => {
     const context = await reportingContext();
@@ -317,8 +350,8 @@ describe('error reports made offline', () => {
       await setConnection(context, false);
       const message = `offline fault ${Date.now()}`;
       await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
-      // The SDK tries to send it, fails and queues it.
-      await page.waitForTimeout(2000);
+      // The SDK tries to send it, fails and queues it in IndexedDB.
+      await expect.poll(() => queuedOffline(page, message), { timeout: 15_000 }).toBe(true);
       expect(await reports()).not.toContainEqual(
         expect.objectContaining({ message: expect.stringContaining(message) }),
       );
