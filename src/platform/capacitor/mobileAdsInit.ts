@@ -1,12 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AdapterStatus } from '../ports';
 
-/** The Android host's "AdsStart" plugin (android/…/plugins/AdsStartPlugin.java). */
-interface AdsStartPlugin {
+/** The Android host's "MobileAdsInit" plugin (android/…/plugins/MobileAdsInitPlugin.java). */
+interface MobileAdsInitPlugin {
   initialize(): Promise<{ adapters?: unknown } | undefined>;
 }
 
-const AdsStart = registerPlugin<AdsStartPlugin>('AdsStart');
+const MobileAdsInit = registerPlugin<MobileAdsInitPlugin>('MobileAdsInit');
 
 /** The adapters of the host's answer, as name and state text; entries of any other shape are left out. */
 export function adapterStatuses(answer: { adapters?: unknown } | undefined): AdapterStatus[] {
@@ -22,7 +22,7 @@ export function adapterStatuses(answer: { adapters?: unknown } | undefined): Ada
  * initialize, which sets up its banner but answers before the SDK has started and without statuses; the host's
  * method waits for the SDK's completion listener.
  */
-export async function startAdsSdk(pluginStart: () => Promise<void>): Promise<AdapterStatus[]> {
+export async function initializeMobileAds(pluginStart: () => Promise<void>): Promise<AdapterStatus[]> {
   await pluginStart();
-  return adapterStatuses(await AdsStart.initialize());
+  return adapterStatuses(await MobileAdsInit.initialize());
 }

@@ -18,8 +18,8 @@ import java.util.Map;
  * adds this listener, and one after it has started calls it at once. Answers
  * { adapters: [{ name, state: "READY" | "NOT_READY", description, latency }] }.
  */
-@CapacitorPlugin(name = "AdsStart")
-public class AdsStartPlugin extends Plugin {
+@CapacitorPlugin(name = "MobileAdsInit")
+public class MobileAdsInitPlugin extends Plugin {
     @PluginMethod
     public void initialize(PluginCall call) {
         // Plugin methods run on the bridge's own thread, off the main thread, as Google asks for this call.

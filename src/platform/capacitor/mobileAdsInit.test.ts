@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** The host's "AdsStart" plugin as a fake: `initialize` answers what the test queues, in the order it is called. */
+/** The host's "MobileAdsInit" plugin as a fake: `initialize` answers what the test queues, in the order it is called. */
 const host = vi.hoisted(() => ({ order: [] as string[], answer: undefined as unknown }));
 
 vi.mock('@capacitor/core', () => ({
@@ -13,7 +13,7 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
-const { startAdsSdk } = await import('./adsStart');
+const { initializeMobileAds } = await import('./mobileAdsInit');
 
 beforeEach(() => {
   host.order = [];
@@ -27,7 +27,7 @@ const pluginStart =
     if (fails) throw new Error('no activity');
   };
 
-describe('startAdsSdk', () => {
+describe('initializeMobileAds', () => {
   it("asks the host after the AdMob plugin's own start, and answers the adapters' states", async () => {
     host.answer = {
       adapters: [
@@ -35,11 +35,11 @@ describe('startAdsSdk', () => {
         { name: 'com.example.MediationAdapter', state: 'NOT_READY', description: 'Timeout', latency: 0 },
       ],
     };
-    await expect(startAdsSdk(pluginStart())).resolves.toEqual([
+    await expect(initializeMobileAds(pluginStart())).resolves.toEqual([
       { name: 'com.google.android.gms.ads.MobileAds', status: 'READY' },
       { name: 'com.example.MediationAdapter', status: 'NOT_READY' },
     ]);
-    expect(host.order).toEqual(['AdMob.initialize', 'AdsStart.initialize']);
+    expect(host.order).toEqual(['AdMob.initialize', 'MobileAdsInit.initialize']);
   });
 
   it.each([
@@ -48,16 +48,16 @@ describe('startAdsSdk', () => {
     ['entries of another shape', { adapters: [null, { name: 'a' }, { name: 1, state: 'READY' }, 'READY'] }],
   ])('leaves out what is not an adapter: %s', async (_name, answer) => {
     host.answer = answer;
-    await expect(startAdsSdk(pluginStart())).resolves.toEqual([]);
+    await expect(initializeMobileAds(pluginStart())).resolves.toEqual([]);
   });
 
   it("fails with the plugin's start, without asking the host", async () => {
-    await expect(startAdsSdk(pluginStart(true))).rejects.toThrow('no activity');
+    await expect(initializeMobileAds(pluginStart(true))).rejects.toThrow('no activity');
     expect(host.order).toEqual(['AdMob.initialize']);
   });
 
   it('fails when the host does', async () => {
     host.answer = new Error('The ads SDK did not start: missing application id');
-    await expect(startAdsSdk(pluginStart())).rejects.toThrow(/did not start/);
+    await expect(initializeMobileAds(pluginStart())).rejects.toThrow(/did not start/);
   });
 });
