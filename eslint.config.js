@@ -16,10 +16,7 @@ const layers = [
 ];
 const upwardImports = layers.slice(1).map((layer, below) => ({
   target: layer.map((folder) => `./src/${folder}`),
-  from: layers
-    .slice(0, below + 1)
-    .flat()
-    .map((folder) => `./src/${folder}`),
+  from: layers.slice(0, below + 1).flat().map((folder) => `./src/${folder}`),
   message: 'Imports run downwards only: see "Layout of the code" in the README.',
 }));
 

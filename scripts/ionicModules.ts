@@ -4,10 +4,10 @@ import path from 'node:path';
 import { parseAst } from 'vite';
 
 /**
- * The functions of Ionic's index whose modules the first screen can do without: animations, gestures, the menu
- * controller, the overlay controllers and the iOS page transition. Their modules only define functions, but the
- * bundler cannot see that they have no effect, and through the index (which Ionic React imports) they would
- * all ride along on the first screen.
+ * The functions of Ionic's index whose modules only define functions: animations, gestures, the menu controller,
+ * the overlay controllers and the iOS page transition. The bundler cannot see that the modules have no effect, so
+ * through the index, which Ionic React imports, each would ride along on the first screen even where nothing there
+ * uses it (the menu controller, gestures and iOS transition, 16 KB); the build marks them free of side effects.
  */
 export const IONIC_DROPPABLE_FUNCTIONS = [
   'createAnimation',
