@@ -351,7 +351,12 @@ describe('error reports made offline', () => {
       const message = `offline fault ${Date.now()}`;
       await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
       // The SDK tries to send it, fails and queues it in IndexedDB.
-      await expect.poll(() => queuedOffline(page, message), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => queuedOffline(page, message), {
+          timeout: 15_000,
+          message: 'the report in the offline queue',
+        })
+        .toBe(true);
       expect(await reports()).not.toContainEqual(
         expect.objectContaining({ message: expect.stringContaining(message) }),
       );
