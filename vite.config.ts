@@ -8,12 +8,13 @@ import { cardThumbPath } from './src/definition/assets';
 import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 import { DEFAULT_DOH_URL } from './src/definition/settings';
-import { FONT_CACHE } from './scripts/fonts/subset';
+import { FONT_CACHE, iconFonts } from './scripts/fonts/subset';
 import {
   IONIC_DROPPABLE_FUNCTIONS,
   IONIC_ELEMENT_MODULE,
   ionicModulesExporting,
 } from './scripts/ionicModules';
+import { shippedLicences } from './scripts/licences/shippedLicences';
 
 /**
  * The icon fonts, cut down by `npm run fonts` to a kilobyte or so each, ride inside index.html: the static first
@@ -122,8 +123,6 @@ function securityPolicy(env: Record<string, string>): Plugin {
           connectTo: [
             env.WALLPAPER_SENTRY_DSN ?? '',
             env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
-            // The web view probes its page before framing it.
-            env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
           reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
@@ -205,6 +204,8 @@ export default defineConfig(({ mode }) => ({
     ionicReactShakeable(),
     securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
     sourceMapsOutsideDist(),
+    // The icon fonts ride inside index.html, cut down from their packages' files.
+    shippedLicences({ embeddedFiles: () => iconFonts().map((font) => font.source) }),
   ],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',

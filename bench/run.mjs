@@ -27,6 +27,7 @@ import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 import { measureCropStore } from './measurements/crop.mjs';
+import { measureCropDragPreview } from './measurements/cropDrag.mjs';
 import { measureAxe, measureLighthouse } from './measurements/audits.mjs';
 import { measureSearchKeystroke } from './measurements/search.mjs';
 
@@ -598,6 +599,12 @@ export const MEASUREMENTS = [
     name: 'crop-store',
     title: 'Crop and store for a 1080x2340 screen, tap to file written, against a bare crop + encode',
     run: measureCropStore,
+  },
+  {
+    name: 'crop-drag-preview',
+    title:
+      'Frame times while dragging the crop frame with the preview and its legibility check on, against the preview off',
+    run: measureCropDragPreview,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
   {

@@ -57,6 +57,15 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ],
   ['the viewer', viewer],
   ['the crop screen', cropScreen],
+  [
+    'the crop screen with the home screen preview',
+    async (page) => {
+      await cropScreen(page);
+      await page.getByRole('button', { name: 'Preview' }).click();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await page.locator('.wallpaper-preview[data-mode="home"]').waitFor();
+    },
+  ],
   ['the "Set wallpaper" dialog', setWallpaperDialog],
   [
     'the "Wallpaper set" snack bar',
@@ -79,6 +88,14 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
       await openApp(page, '/about');
       await page.getByText('Terms & Conditions').click();
       await page.frameLocator('iframe.webview-frame').getByText('Privacy policy').first().waitFor();
+    },
+  ],
+  [
+    'the licences page',
+    async (page) => {
+      await openApp(page, '/about');
+      await page.getByRole('button', { name: 'Open-source licences' }).click();
+      await page.locator('.licence-item').first().waitFor();
     },
   ],
   // Shown in the web view when a page cannot be loaded; opened by itself, as axe does not enter frames.

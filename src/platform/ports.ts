@@ -37,6 +37,35 @@ export interface WallpaperChannel {
    * page before got, when this page is that recreation; nothing otherwise. Handed out once.
    */
   takeRestoredResult?(): Promise<unknown>;
+  /**
+   * Several wallpaper calls as one host operation: made in order on the host's side, each waited for, stopping
+   * after a step that failed or answered a non-number, so that a page recreated in between cannot split them.
+   * Answers one entry per step made; a page recreated meanwhile gets them from `takeRestoredResult` instead.
+   */
+  setWallpapers(operation: WallpaperOperation): Promise<unknown>;
+  /** The page has the operation's answers: the host forgets them, so no later recreation shows them again. */
+  settled?(operation: string): Promise<void>;
+  /** Hands the picture file to the system's own wallpaper screen (crop and set). */
+  openSystemPicker?(filePath: string): Promise<void>;
+}
+
+export interface WallpaperOperation {
+  /** The page's id for this operation, which its kept answers carry. */
+  readonly operation: string;
+  readonly steps: readonly SetWallpaperArgs[];
+}
+
+/** What one step of a wallpaper operation answered. */
+export interface WallpaperStepAnswer extends SetWallpaperArgs {
+  /** The call's result as the single call gives it (an integer or nothing). */
+  readonly result?: unknown;
+  /** The failure's text when the step failed (the host then stops). */
+  readonly error?: string;
+  /** The screen's wallpaper id before and after the step, where the host can read it. */
+  readonly idBefore?: number;
+  readonly idAfter?: number;
+  /** The call answered success but the screen kept the wallpaper it had (some makers' systems ignore a target). */
+  readonly unchanged?: boolean;
 }
 
 /** The platform's share sheet for files (absolute paths in the temporary directory). */

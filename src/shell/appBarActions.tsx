@@ -50,6 +50,14 @@ export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
   );
 }
 
+export function ReloadAction({ onReload }: { readonly onReload: () => void }) {
+  return (
+    <AppBarAction label="Reload" onClick={onReload}>
+      <MaterialIcon codePoint={MaterialCodes.reload} />
+    </AppBarAction>
+  );
+}
+
 export function AboutAction() {
   const router = useNavigator();
   // Pushed straight on the navigator; the activity observer still shows it to the hooks.

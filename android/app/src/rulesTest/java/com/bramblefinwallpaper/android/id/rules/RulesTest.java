@@ -37,6 +37,8 @@ public final class RulesTest {
         nativeAdStyles();
         screenRects();
         restoredResults();
+        restoredOperations();
+        wallpaperChanges();
         touchRelay();
         System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
@@ -277,5 +279,60 @@ public final class RulesTest {
         equal("a failed answer is handed out as it is", 0, kept.take(1_000 + RestoredResult.WINDOW_MILLIS));
         kept.answered(5, 1_000);
         equal("too late for a recreation", null, kept.take(1_001 + RestoredResult.WINDOW_MILLIS));
+    }
+
+    private static void restoredOperations() {
+        RestoredResult kept = new RestoredResult();
+        // Home set at 1 000, the activity recreated at 1 200 while the lock screen is still being set.
+        kept.started("a", 1_000);
+        equal("nothing while the operation runs", null, kept.take(1_200));
+        kept.started("a", 1_000);
+        kept.answered("a", "answers of a", 1_500);
+        equal("a recreation during the operation takes its answers", "answers of a", kept.take(1_200));
+        equal("once", null, kept.take(1_200));
+
+        // The page got the answers and said so: a dark-mode switch a second later shows nothing.
+        kept.started("b", 2_000);
+        kept.answered("b", "answers of b", 2_100);
+        kept.settled("b");
+        equal("an unrelated recreation after the page had the answer", null, kept.take(3_000));
+
+        // Another page's word does not drop this operation's answers; a newer operation replaces them.
+        kept.started("c", 4_000);
+        kept.answered("c", "answers of c", 4_100);
+        kept.settled("b");
+        equal("settled by another operation's id", "answers of c", kept.take(4_200));
+        kept.started("d", 5_000);
+        kept.started("e", 5_100);
+        kept.answered("d", "answers of d", 5_200);
+        equal("an older operation's late answer", null, kept.take(5_300));
+        kept.answered("e", "answers of e", 5_400);
+        equal("the newer one's", "answers of e", kept.take(5_500));
+        kept.started("f", 6_000);
+        kept.answered("f", "answers of f", 6_100);
+        equal("a recreation before the operation started", null, kept.take(5_999));
+        kept.started("g", 6_000);
+        kept.answered("g", "answers of g", 6_100);
+        equal("too late", null, kept.take(6_101 + RestoredResult.WINDOW_MILLIS));
+    }
+
+    private static void wallpaperChanges() {
+        Object[][] cases = {
+            // result, id before, id after, kept the old wallpaper
+            { 5, 3, 3, true },
+            { 5, -1, -1, true },
+            { 5, 3, -1, true },
+            { 5, 3, 5, false },
+            { 5, -1, 5, false },
+            { 0, 3, 3, false },
+            { -1, 3, 3, false },
+            { 5, null, null, false },
+            { 5, 3, null, false },
+            { 1, null, 4, false },
+        };
+        for (Object[] c : cases) {
+            boolean kept = WallpaperChange.keptOld((int) c[0], (Integer) c[1], (Integer) c[2]);
+            equal("result " + c[0] + ", ids " + c[1] + " -> " + c[2], c[3], kept);
+        }
     }
 }
