@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openApp,
   phoneContext,
+  standInCalls,
   startServer,
   type ServerHandle,
 } from './harness';
@@ -55,14 +56,15 @@ const adCalls = (page: Page) =>
         ?.adCalls ?? []) as { format: string; call: string }[],
   );
 
-async function interstitialLoaded(page: Page): Promise<void> {
+/** Until the stand-in has loaded `count` interstitials since the page opened. */
+async function interstitialLoaded(page: Page, count = 1): Promise<void> {
   await page.waitForFunction(
-    () =>
+    (wanted) =>
       (
         (window as unknown as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
           ?.adCalls ?? []
-      ).some((c) => c.format === 'interstitial' && c.call === 'loaded'),
-    undefined,
+      ).filter((c) => c.format === 'interstitial' && c.call === 'loaded').length >= wanted,
+    count,
     { polling: 50, timeout: 10_000 },
   );
 }
@@ -108,14 +110,16 @@ describe('ads', () => {
     await form.waitFor({ state: 'detached' });
     await page.reload();
     await openApp(page, '/', { baseUrl: server.url });
-    // The flow's last step before a form would show: its status read.
-    const consentCalls = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __standIns?: { consentCalls?: string[] } }).__standIns?.consentCalls ?? [],
-      );
-    await expect.poll(consentCalls, { timeout: 10_000 }).toContain('status');
-    expect(await consentCalls()).not.toContain('show');
+    // The stored status is read, and the form would be shown right after it.
+    await page.waitForFunction(
+      () =>
+        (
+          (window as unknown as { __standIns?: { consentCalls?: string[] } }).__standIns?.consentCalls ?? []
+        ).includes('status'),
+      undefined,
+      { polling: 50, timeout: 10_000 },
+    );
+    expect(await standInCalls(page, 'consentCalls')).not.toContain('show');
     expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
     await page.context().close();
   });
@@ -140,7 +144,7 @@ describe('ads', () => {
 
     await expect.poll(async () => (await remote()).events.length, { timeout: 10_000 }).toBe(before + 1);
     const [report] = (await remote()).events;
-    expect(report?.valid).toBe(true);
+    expect(report, 'the impression report, checked against the short code').toMatchObject({ valid: true });
     expect(report?.query.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
 
     // The gallery's banner strip: a 320x50 test banner, centred.
@@ -153,7 +157,7 @@ describe('ads', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === DASHBOARD);
-    await interstitialLoaded(page); // the next ad is ready, but the interval has not passed
+    await interstitialLoaded(page, 2); // the next ad is ready, but the interval has not passed
     await page.locator(`[data-route="${PACK_2}"]`).click();
     await page.waitForURL((url) => url.pathname === PACK_2);
     expect((await adCalls(page)).filter((c) => c.call === 'show')).toHaveLength(1);
@@ -164,10 +168,14 @@ describe('ads', () => {
     await remote({ answer: { isEnabled: false } });
     try {
       const page = await livePage(CONSENTED);
+      // The app logs the answer as it applies it.
+      const applied = page.waitForEvent('console', {
+        predicate: (message) => message.text() === '{"isEnabled":false}',
+        timeout: 10_000,
+      });
       await openApp(page, '/', { baseUrl: server.url });
       await interstitialLoaded(page);
-      await expect.poll(async () => (await remote()).pings.length).toBeGreaterThan(0);
-      await page.waitForTimeout(300); // the answer is applied once it has arrived
+      await applied;
       await page.locator(`[data-route="${PACK_1}"]`).click();
       await page.waitForURL((url) => url.pathname === PACK_1);
       expect((await adCalls(page)).filter((c) => c.call === 'show')).toEqual([]);
@@ -364,7 +372,9 @@ describe('ads', () => {
       );
     expect(pairs.length).toBeGreaterThanOrEqual(5);
     for (const [text, panel] of pairs) expect(contrast(text!, panel!)).toBeGreaterThanOrEqual(4.5);
-    expect(await page.locator('[data-native-state="loaded"]').count()).toBe(4);
+    await expect
+      .poll(() => page.locator('[data-native-state="loaded"]').count(), { timeout: 10_000 })
+      .toBe(4);
     await page.context().close();
   });
 });

@@ -44,7 +44,7 @@ async function dropChunk(context: BrowserContext, chunk: string, times?: number)
 
 const CHUNK_CASES = [
   {
-    chunk: 'GalleryContent',
+    chunk: 'galleryPages',
     action: 'a tap on a pack card',
     start: '/',
     act: (page: Page) => page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click(),
@@ -99,7 +99,7 @@ describe('a chunk that does not come', () => {
   it('"Back" on the failed page returns to the page below', async () => {
     const context = await phoneContext(browser);
     try {
-      await dropChunk(context, 'GalleryContent');
+      await dropChunk(context, 'galleryPages');
       const page = await context.newPage();
       await openApp(page, '/');
       await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
@@ -388,6 +388,39 @@ describe('outcome messages', () => {
   });
 });
 
+/**
+ * Whether the error SDK's offline queue (IndexedDB "sentry-offline") holds a report that mentions `text`. A queue
+ * that does not exist yet is not created: the SDK creates it, with its store, when it first queues.
+ */
+function queuedOffline(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('sentry-offline');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('queue')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const all = db.transaction('queue').objectStore('queue').getAll();
+          all.onerror = () => (db.close(), resolve(false));
+          all.onsuccess = () => {
+            db.close();
+            const envelopes = (all.result as (string | Uint8Array)[]).map((envelope) =>
+              typeof envelope === 'string' ? envelope : new TextDecoder().decode(envelope),
+            );
+            resolve(envelopes.some((envelope) => envelope.includes(wanted)));
+          };
+        };
+      }),
+    text,
+  );
+}
+
 describe('error reports made offline', () => {
   it('wait, and are sent without the query when the connection returns', async () => {
     const context = await reportingContext();
@@ -403,8 +436,13 @@ describe('error reports made offline', () => {
           setTimeout(() => Promise.reject(new Error(`${text} at https://h.example/p?token=s3cret#x`))),
         message,
       );
-      // The SDK tries to send it, fails and queues it.
-      await page.waitForTimeout(2000);
+      // The SDK tries to send it, fails and queues it in IndexedDB.
+      await expect
+        .poll(() => queuedOffline(page, message), {
+          timeout: 15_000,
+          message: 'the report in the offline queue',
+        })
+        .toBe(true);
       expect(await reports()).not.toContainEqual(
         expect.objectContaining({ message: expect.stringContaining(message) }),
       );

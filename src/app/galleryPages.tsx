@@ -1,5 +1,5 @@
 import type { GalleryActivity } from '../definition/types';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
+import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import { GridReturn } from '../gallery/gridReturn';
 import { FlightSlot } from '../gallery/viewer/viewerFlight';
@@ -34,5 +34,3 @@ export function FavouritesPage() {
 export function FavouriteViewerPage() {
   return <FavouritesViewerPage gridReturn={gridReturnOf({ route: FAVOURITES_ROUTE })} />;
 }
-
-export { loadGalleryContent };

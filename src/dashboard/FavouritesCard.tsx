@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../shell/ionic/firstScreen';
 import { assetUrl, viewerPicturePath, VIEWER_WIDTHS } from '../definition/assets';
 import { useHolderState } from '../state/hooks';
 import { useFavourites } from '../favourites/access';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { InlineModal } from '../shell/InlineModal';
+import { InlineModal } from '../shell/ionic/InlineModal';
 import type { AppTheme } from '../theme/theme';
 import { themeVariables } from '../theme/cssVars';
 import type { AssetSource } from '../platform/ports';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton } from '../shell/pageParts';
+import { IonButton } from '../shell/ionic/pageParts';
 import type { ActivityDefinition, ActivityRegistry, GalleryActivity } from '../definition/types';
 import { assetUrl, tileThumbPath } from '../definition/assets';
 import { ColourRow } from '../palette/colourRow';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useId, useRef, type ReactNode } from 'react';
 import { useNavigator } from './navigator';
-import { IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonFooter, IonHeader } from './pageParts';
+import { IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from './ionic/firstScreen';
+import { IonButton, IonFooter, IonHeader } from './ionic/pageParts';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useServices } from '../context/services';

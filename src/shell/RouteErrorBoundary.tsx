@@ -7,7 +7,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from './ionic/firstScreen';
 import { useNavigator } from './navigator';
 import './routeFailed.css';
 

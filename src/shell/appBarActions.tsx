@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic/firstScreen';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useNavigator } from './navigator';

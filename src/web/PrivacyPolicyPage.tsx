@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonRefresher } from '../shell/refresher';
+import { IonRefresher } from '../shell/ionic/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { RefresherContent } from '../shell/RefresherContent';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonButton, IonSpinner } from '../shell/pageParts';
+import { IonButton, IonSpinner } from '../shell/ionic/pageParts';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
 import { usePlatform } from '../context/services';

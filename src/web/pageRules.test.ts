@@ -45,11 +45,13 @@ describe('webPageAllowed', () => {
       '.',
       ' ',
     ];
+    const allowedElsewhere: string[] = [];
     for (let i = 0; i < 10_000; i++) {
       const address = fuzz.text(pieces, 8);
       if (!webPageAllowed(address, APP)) continue;
-      expect(new URL(address, APP).protocol, address).toMatch(/^https?:$/);
+      if (!/^https?:$/.test(new URL(address, APP).protocol)) allowedElsewhere.push(address);
     }
+    expect(allowedElsewhere.slice(0, 5), 'allowed addresses that are not http(s)').toEqual([]);
   }, 30_000);
 });
 
@@ -116,13 +118,15 @@ describe('framingRefused', () => {
       'DENY',
       'sameorigin',
     ];
+    const answers: unknown[] = [];
     for (let i = 0; i < 10_000; i++) {
       const result = refuses(
         fuzz.text(pieces, 6) || null,
         fuzz.text(pieces, 10) || null,
         fuzz.pick([PAGE, 'not a url', `${APP}/x`]),
       );
-      expect(typeof result).toBe('boolean');
+      if (typeof result !== 'boolean') answers.push(result);
     }
+    expect(answers.slice(0, 5), 'answers that are not a boolean').toEqual([]);
   }, 30_000);
 });

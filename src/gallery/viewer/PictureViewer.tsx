@@ -1,6 +1,6 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../shell/navigator';
-import { IonFooter, IonSpinner } from '../../shell/pageParts';
+import { IonFooter, IonSpinner } from '../../shell/ionic/pageParts';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig, usePlatform, useServices } from '../../context/services';

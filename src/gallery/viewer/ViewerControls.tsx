@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
 import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';

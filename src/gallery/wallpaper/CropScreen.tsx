@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonFooter, IonHeader } from '../../shell/pageParts';
+import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
+import { IonButton, IonFooter, IonHeader } from '../../shell/ionic/pageParts';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';

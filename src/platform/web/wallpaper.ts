@@ -12,6 +12,7 @@ import { openedQuery, standInRecord, standInSetting } from './standInSettings';
  *
  * `?recreate=1` (kept like the answer) or the localStorage key "standIn.recreate" = "1" reloads the page shortly after
  * a wallpaper was set, as Android 12 and later recreate the activity, and hands the reloaded page the answer once.
+ * What each page was handed is recorded in `window.__standIns.restoredResults`.
  *
  * `setWallpapers` runs several calls as one operation, as the host does, and reports each screen's wallpaper id
  * before and after its step. `?wallpaperIgnoresLock=1` or the localStorage key "standIn.wallpaperIgnoresLock" = "1"
@@ -246,9 +247,10 @@ export function createWebWallpaperChannel(options: WebWallpaperOptions) {
     },
     async takeRestoredResult(): Promise<unknown> {
       const kept = session()?.getItem(RESTORED_KEY);
-      if (!kept) return undefined;
       session()?.removeItem(RESTORED_KEY);
-      return (JSON.parse(kept) as { result: unknown }).result;
+      const result = kept ? (JSON.parse(kept) as { result: unknown }).result : undefined;
+      standInRecord('restoredResults').push(result);
+      return result;
     },
   } satisfies WallpaperChannel;
 }
