@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ServicesProvider, type AppServices } from '../context/services';
 import { Shell } from '../shell/Shell';
 import { routeTable } from './routeTable';
-import { FavouritesProvider, type FavouritesAccess } from '../favourites/access';
+import { FavouritesContext, type FavouritesSlot } from '../favourites/access';
 
 /** The app root carries the services for its whole life; the shell reads them from the tree. */
 export function AppRoot({
@@ -10,15 +10,15 @@ export function AppRoot({
   favourites,
 }: {
   readonly services: AppServices;
-  readonly favourites: FavouritesAccess;
+  readonly favourites: FavouritesSlot;
 }) {
   const [value] = useState(services);
   const [access] = useState(favourites);
   return (
     <ServicesProvider services={value}>
-      <FavouritesProvider access={access}>
+      <FavouritesContext.Provider value={access}>
         <Shell table={routeTable} />
-      </FavouritesProvider>
+      </FavouritesContext.Provider>
     </ServicesProvider>
   );
 }

@@ -10,7 +10,6 @@ import { createAdsSubsystem } from '../ads/adsSubsystem';
 import { adSlots } from '../ads/adSlots';
 import { lateGamification, type LateGamification } from './lateGamification';
 import { whenAppStylesApply } from '../dashboard/bootShell.dom';
-import { favouritesAccess } from './favourites';
 import { optionalLayer } from '../shell/RouteErrorBoundary';
 
 /** The start-up, once the code is in: platform, ads, error reporting, then the app mounted behind the static screen. */
@@ -50,7 +49,6 @@ export function launch(): void {
         report,
       );
       gamification = late;
-      const favourites = favouritesAccess(preferences);
       // The ads' places are optional: a slot whose code does not come stays empty on every page.
       const slots = adSlots(platform, ads.runtime());
       const reactRoot = createRoot(root);
@@ -60,7 +58,7 @@ export function launch(): void {
           reactRoot.render(
             <StrictMode>
               <AppRoot
-                favourites={favourites}
+                favourites={{ preferences }}
                 services={{
                   config,
                   platform,

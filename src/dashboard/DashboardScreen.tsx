@@ -11,16 +11,12 @@ import {
 import type {
   ActivityDefinition,
   DashboardActivity,
-  GalleryActivity,
   GalleryCardEntry,
   NativeAdCardEntry,
 } from '../definition/types';
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
-import { useAppConfig, useCoordinator, usePlatform, useServices } from '../context/services';
-import { viewerPath } from '../gallery/viewerRoute';
+import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
-import { cssColor } from '../theme/colors';
-import { cssFontFamily } from '../theme/fonts';
 import { AboutAction, accessibilityLabels, SearchAction } from '../shell/appBarActions';
 import { dashboardEntries } from './dashboardEntries';
 import { SearchModeCubit } from '../search/searchBar';
@@ -29,62 +25,19 @@ import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
+import { cardFrame, cardLook } from './cardLook';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { retryImport } from '../shell/retryImport';
 import './dashboard.css';
 
-const CARD_COLOR = 0xffb5daea;
-
 // The search comes in its own chunk, fetched when the bar first opens.
 type SearchModule = typeof DashboardSearch;
 const loadSearch = (): Promise<SearchModule> => import('../search/DashboardSearch');
-const STRIP_COLOR = 0xfff1f7f5;
 
 // The favourites card and its holder are not part of the first screen's code: they come after the hand-over.
-const FavouritesCard = lazy(retryImport(() => import('./FavouritesCard')));
-
-function FavouritesEntry({
-  template,
-  onOpen,
-}: {
-  readonly template: GalleryCardEntry | undefined;
-  readonly onOpen: (gallery: GalleryActivity) => void;
-}) {
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void whenFirstScreenHandedOver().then(() => live && setWanted(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!wanted || !template) return null;
-  const style = template.titleStyle;
-  return (
-    <Suspense fallback={null}>
-      <FavouritesCard
-        frameStyle={cardFrame(template)}
-        stripStyle={{ background: cssColor(STRIP_COLOR) }}
-        titleStyle={{
-          fontFamily: cssFontFamily(style.fontFamily),
-          fontSize: style.size,
-          fontWeight: style.weight,
-          color: cssColor(style.color),
-        }}
-        onOpen={onOpen}
-      />
-    </Suspense>
-  );
-}
-
-function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
-  return {
-    margin: `${entry.padding.top}px ${entry.padding.right}px ${entry.padding.bottom}px ${entry.padding.left}px`,
-    borderRadius: entry.shape.cornerRadius,
-    border: `${entry.shape.borderWidth}px solid ${cssColor(entry.shape.borderColor)}`,
-    background: cssColor(CARD_COLOR),
-  };
-}
+const FavouritesCard = lazy(() =>
+  whenFirstScreenHandedOver().then(retryImport(() => import('./FavouritesCard'))),
+);
 
 let handedOver = false;
 
@@ -115,13 +68,13 @@ function GalleryCard({
   readonly first: boolean;
   readonly onOpen: (route: string) => void;
 }) {
-  const style = entry.titleStyle;
+  const look = cardLook(entry);
   return (
     <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card ion-activatable"
-        style={cardFrame(entry)}
+        style={look.frame}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
         onClick={() => onOpen(entry.gallery.route)}
@@ -137,16 +90,8 @@ function GalleryCard({
           fetchPriority={first ? 'high' : 'auto'}
           ref={first ? (img) => void (img && onFirstCardPainted(img, onOpen)) : undefined}
         />
-        <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
-          <span
-            className="dash-card-title"
-            style={{
-              fontFamily: cssFontFamily(style.fontFamily),
-              fontSize: style.size,
-              fontWeight: style.weight,
-              color: cssColor(style.color),
-            }}
-          >
+        <span className="dash-card-strip" style={look.strip}>
+          <span className="dash-card-title" style={look.title}>
             {entry.title}
           </span>
         </span>
@@ -268,16 +213,11 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const router = useNavigator();
   const openActivity = (target: ActivityDefinition) =>
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
-  const platform = usePlatform();
-  // A picture found by its colour opens in its pack's viewer; the pack's opening is the coordinator's as ever.
-  const openPicture = (gallery: GalleryActivity, index: number) =>
-    void coordinator.navigateTo(gallery, {
-      push: () => router.push(viewerPath(gallery, index), 'forward', 'push'),
-    });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
   };
+  const firstCard = entries.find((e): e is GalleryCardEntry => e.kind === 'galleryCard');
   const openSearch = () => {
     mode.open();
     if (search) return;
@@ -333,7 +273,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
               search={search.cubit}
               mode={mode}
               onOpen={openActivity}
-              colours={{ assets: platform.assets, registry: config.activities, onOpenPicture: openPicture }}
+              colourRow
             />
           )}
           <PackGrid search={search?.cubit} busy={!cardsShown}>
@@ -345,11 +285,10 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
                   <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
                 ),
               )}
-            {cardsShown && (
-              <FavouritesEntry
-                template={entries.find((e): e is GalleryCardEntry => e.kind === 'galleryCard')}
-                onOpen={openActivity}
-              />
+            {cardsShown && firstCard && (
+              <Suspense fallback={null}>
+                <FavouritesCard template={firstCard} onOpen={openActivity} />
+              </Suspense>
             )}
           </PackGrid>
         </IonContent>

@@ -1,18 +1,16 @@
-import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '../shell/ionic/firstScreen';
 import { assetUrl, viewerPicturePath, VIEWER_WIDTHS } from '../definition/assets';
 import { useHolderState } from '../state/hooks';
-import { useFavourites } from '../favourites/access';
+import { useFavourites } from '../favourites/useFavourites';
 import type { FavouritesCubit } from '../favourites/favouritesCubit';
 import { FAVOURITES_TITLE, favouritesGallery } from '../favourites/favouritesGallery';
-import type { GalleryActivity } from '../definition/types';
+import type { GalleryActivity, GalleryCardEntry } from '../definition/types';
+import { cardLook } from './cardLook';
 import { useAppConfig } from '../context/services';
 
 interface Props {
-  /** The look of the packs' cards, so that this one is one of them. */
-  readonly frameStyle: CSSProperties;
-  readonly stripStyle: CSSProperties;
-  readonly titleStyle: CSSProperties;
+  /** A pack's card, whose look this one takes. */
+  readonly template: GalleryCardEntry;
   readonly onOpen: (gallery: GalleryActivity) => void;
 }
 
@@ -21,13 +19,14 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
   const config = useAppConfig();
   if (state.kind !== 'ready' || state.items.length === 0) return null;
   const newest = state.items[0]!;
+  const look = cardLook(props.template);
   const count = state.items.length;
   return (
     <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card dash-favourites ion-activatable"
-        style={props.frameStyle}
+        style={look.frame}
         aria-label={`${FAVOURITES_TITLE}, ${count} ${count === 1 ? 'picture' : 'pictures'}`}
         onClick={() => {
           const gallery = favouritesGallery(config.activities, cubit.items);
@@ -42,8 +41,8 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
           loading="lazy"
           decoding="async"
         />
-        <span className="dash-card-strip" style={props.stripStyle}>
-          <span className="dash-card-title" style={props.titleStyle}>
+        <span className="dash-card-strip" style={look.strip}>
+          <span className="dash-card-title" style={look.title}>
             {FAVOURITES_TITLE}
           </span>
         </span>

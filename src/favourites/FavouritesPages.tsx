@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig } from '../context/services';
 import { useNavigator } from '../shell/navigator';
@@ -7,9 +7,9 @@ import { useHolderState } from '../state/hooks';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import type { GridReturn } from '../gallery/gridReturn';
-import { useFavourites } from './access';
+import { useFavourites } from './useFavourites';
 import type { FavouritesCubit } from './favouritesCubit';
-import { favouritesGallery } from './favouritesGallery';
+import { FAVOURITES_ROUTE, favouritesGallery } from './favouritesGallery';
 
 interface PageProps {
   readonly gridReturn: GridReturn;
@@ -29,24 +29,13 @@ function FavouritesGrid({ cubit, gridReturn }: PageProps & { readonly cubit: Fav
     setShown(favouritesGallery(config.activities, items));
   }, [config, items]);
 
-  const onTop = useRef(false);
-  const leave = () => {
+  // The grid is on top when the address is its own (a viewer above it has its own); only then does it leave.
+  const onTop = useLocation().pathname === FAVOURITES_ROUTE;
+  useEffect(() => {
+    if (!empty || !onTop) return;
     if (router.canGoBack()) router.goBack();
     else router.push(config.initialRoute, 'back', 'replace');
-  };
-  useIonViewDidEnter(() => {
-    onTop.current = true;
-    if (empty) leave();
-  }, [empty]);
-  useIonViewWillLeave(() => {
-    onTop.current = false;
-  }, []);
-  // Opened by a link with no favourites: there is nothing to show.
-  useEffect(() => {
-    if (empty && !shown) leave();
-    // Only a change of the list decides; `leave` is the same navigation every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [empty, shown]);
+  }, [empty, onTop, router, config]);
   return shown ? <GalleryScreen activity={shown} gridReturn={gridReturn} /> : null;
 }
 

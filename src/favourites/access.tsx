@@ -1,32 +1,14 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext } from 'react';
+import type { PreferencesStore } from '../storage/preferences';
 import type { FavouritesCubit } from './favouritesCubit';
 
-/** The app's one favourites holder, whose code and first read come on first use: the first screen needs neither. */
-export interface FavouritesAccess {
-  /** Resolves with the holder once its store has been read. */
-  get(): Promise<FavouritesCubit>;
+/**
+ * Where the app's one favourites holder is kept once a screen first asks for it. The first screen carries only
+ * this slot; the holder's code and its first read come with the screens that show favourites.
+ */
+export interface FavouritesSlot {
+  readonly preferences: () => Promise<PreferencesStore>;
+  cubit?: Promise<FavouritesCubit>;
 }
 
-const FavouritesContext = createContext<FavouritesAccess | null>(null);
-
-export function FavouritesProvider({ access, children }: { access: FavouritesAccess; children: ReactNode }) {
-  return <FavouritesContext.Provider value={access}>{children}</FavouritesContext.Provider>;
-}
-
-/** The holder once it is ready; none before, and none where the app has no favourites (isolated screen tests). */
-export function useFavourites(): FavouritesCubit | undefined {
-  const access = useContext(FavouritesContext);
-  const [cubit, setCubit] = useState<FavouritesCubit>();
-  useEffect(() => {
-    if (!access) return;
-    let live = true;
-    void access.get().then(
-      (c) => live && setCubit(c),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [access]);
-  return cubit;
-}
+export const FavouritesContext = createContext<FavouritesSlot | null>(null);

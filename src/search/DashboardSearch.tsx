@@ -5,7 +5,9 @@ import { assetUrl, tileThumbPath } from '../definition/assets';
 import { ColourRow } from '../palette/colourRow';
 import { ColourIndex } from '../palette/colourSearch';
 import { loadPaletteFile } from '../palette/paletteSource';
-import type { AssetSource } from '../platform/ports';
+import { useAppConfig, useCoordinator, usePlatform } from '../context/services';
+import { useNavigator } from '../shell/navigator';
+import { viewerPath } from '../gallery/viewerRoute';
 import '../palette/colourRow.css';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
@@ -112,45 +114,46 @@ export function SearchBar({
   );
 }
 
-/** Colour search: the packs' palettes (fetched when the search first opens) and where a picture opens. */
-export interface ColourSearch {
-  readonly assets: AssetSource;
-  readonly registry: readonly ActivityRegistry[];
-  readonly onOpenPicture: (gallery: GalleryActivity, index: number) => void;
-}
-
 interface ResultsProps {
   readonly search: SearchCubit;
   readonly mode: SearchModeCubit;
   readonly onOpen: (activity: ActivityDefinition) => void;
-  /** A row of pictures by colour below the pack rows, when the text names a colour. */
-  readonly colours?: ColourSearch;
+  /** A row of pictures by colour below the pack rows, when the text names a colour (the app's services needed). */
+  readonly colourRow?: boolean;
 }
 
-/** The colour row in the results view, following the search's text; its index is built once the palettes come. */
-function useColourRow(
-  container: { readonly current: HTMLDivElement | null },
-  search: SearchCubit,
-  colours?: ColourSearch,
-) {
-  const latest = useRef(colours);
-  useEffect(() => {
-    latest.current = colours;
-  });
-  const enabled = colours !== undefined;
+/**
+ * The colour row in the results view, following the search's text; its index is built once the palettes come. A
+ * picture opens in its pack's viewer, the pack's opening going through the coordinator as a card's does.
+ */
+function ColourRowHost({
+  container,
+  search,
+}: {
+  readonly container: { readonly current: HTMLDivElement | null };
+  readonly search: SearchCubit;
+}) {
+  const { assets } = usePlatform();
+  const { activities } = useAppConfig();
+  const coordinator = useCoordinator();
+  const router = useNavigator();
+  const open = useRef((gallery: GalleryActivity, index: number) =>
+    coordinator.navigateTo(gallery, {
+      push: () => router.push(viewerPath(gallery, index), 'forward', 'push'),
+    }),
+  );
   useLayoutEffect(() => {
-    const options = latest.current;
-    if (!enabled || !options || !container.current) return;
+    if (!container.current) return;
     const row = new ColourRow({
       root: container.current,
       thumbnailUrl: (image) => assetUrl(tileThumbPath(image)),
-      onOpen: (match) => latest.current?.onOpenPicture(match.gallery, match.index),
+      onOpen: (match) => void open.current(match.gallery, match.index),
     });
     let live = true;
-    const galleries = options.registry.flatMap(({ activity }) =>
+    const galleries = activities.flatMap(({ activity }) =>
       activity.kind === 'gallery_activity' ? [activity] : [],
     );
-    loadPaletteFile(options.assets).then(
+    loadPaletteFile(assets).then(
       (file) => live && row.setIndex(new ColourIndex(file, galleries)),
       // Without palettes the search finds packs only.
       () => {},
@@ -162,7 +165,8 @@ function useColourRow(
       live = false;
       unsubscribe();
     };
-  }, [container, search, enabled]);
+  }, [container, search, assets, activities]);
+  return null;
 }
 
 /**
@@ -201,7 +205,7 @@ function useShownState(search: SearchCubit): StateHolder<SearchState> {
 }
 
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
-export function SearchResultsView({ search, mode, onOpen, colours }: ResultsProps) {
+export function SearchResultsView({ search, mode, onOpen, colourRow }: ResultsProps) {
   const shown = useShownState(search);
   const { candidates } = search;
   const container = useRef<HTMLDivElement | null>(null);
@@ -219,12 +223,12 @@ export function SearchResultsView({ search, mode, onOpen, colours }: ResultsProp
     body.show(shown.state);
     return shown.subscribe((state) => body.show(state));
   }, [candidates, shown]);
-  useColourRow(container, search, colours);
   return (
     <>
       <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />
       {/* Outside the view, which is hidden while cleared: a live region is announced only once it is present. */}
       <div ref={status} slot="fixed" className="search-status" role="status" aria-live="polite" />
+      {colourRow && <ColourRowHost container={container} search={search} />}
     </>
   );
 }

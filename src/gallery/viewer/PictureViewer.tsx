@@ -28,7 +28,7 @@ import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
 import { isOnTopPage } from '../../shell/topPage';
 import { useBackButton } from '../../shell/useBackButton';
-import { useFavourites } from '../../favourites/access';
+import { useFavourites } from '../../favourites/useFavourites';
 import { FavouriteToggle } from '../../favourites/FavouriteToggle';
 import { NOT_KEPT_MESSAGE } from '../../favourites/favouritesCubit';
 import { findPicture } from '../../favourites/favouritesGallery';
