@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { ActivityDefinition } from '../definition/types';
 import { log } from '../platform/log';
 import type { PlacedUnit } from './adManagers';
-import type { AdServices } from './adServices';
+import type { BannerServices } from './adServices';
 import type { BannerOwner, BannerState } from './bannerOwner';
 import { watchPageStack } from './pageStack';
 import './ads.css';
+
+export { BannerOwner } from './bannerOwner';
 
 function BannerView({ owner, unit }: { readonly owner: BannerOwner; readonly unit: PlacedUnit }) {
   const host = useRef<HTMLDivElement>(null);
@@ -37,7 +39,7 @@ export function BannerSlot({
   ads,
 }: {
   readonly activity: ActivityDefinition;
-  readonly ads: AdServices | undefined;
+  readonly ads: BannerServices | undefined;
 }) {
   // A new slot draws a new unit; a re-render keeps it.
   const [unit] = useState(() => ads?.banners.chooseUnit(activity));

@@ -6,7 +6,10 @@ import type { BannerOwner } from './bannerOwner';
 export interface AdServices {
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
-  /** The app's one banner, given to the slot on the page on top. */
-  readonly bannerOwner: BannerOwner;
   readonly nativeAds: NativeAds;
+}
+
+/** What the banner strips need besides: the app's one banner, given to the slot on the page on top. */
+export interface BannerServices extends AdServices {
+  readonly bannerOwner: BannerOwner;
 }
