@@ -17,7 +17,6 @@ import type {
   HttpClient,
   LinkOpener,
   NameResolver,
-  PictureSaver,
   ShareSheet,
   TempFiles,
   WallpaperChannel,
@@ -85,15 +84,6 @@ function webShareSheet(files: TempFiles): ShareSheet {
   return { shareFiles: async (paths) => (await sheet()).shareFiles(paths) };
 }
 
-function lazyPictureSaver(native: boolean, files: TempFiles): PictureSaver {
-  const saver = onFirstUse(async () =>
-    native
-      ? (await import('../platform/capacitor/pictureSaver')).capacitorPictureSaver(files)
-      : (await import('../platform/web/pictureSaver')).createWebPictureSaver(),
-  );
-  return { savePicture: async (bytes, name) => (await saver()).savePicture(bytes, name) };
-}
-
 /** Picks the platform's adapters once, at start-up. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
@@ -115,7 +105,6 @@ export function createPlatform(): Platform {
     clock: systemClock,
     http: native ? nativeHttp() : fetchHttp(),
     ads: adsPlatform(native),
-    pictureSaver: lazyPictureSaver(native, tempFiles),
   };
 }
 

@@ -25,9 +25,7 @@ const licences = preloadable(async () => ({
   default: (await import('../about/LicencesPage')).LicencesPage,
 }));
 const favourites = preloadable(async () => ({ default: (await galleryPages()).FavouritesPage }));
-const favouriteViewer = preloadable(async () => ({ default: (await galleryPages()).FavouriteViewerPage }));
 const FavouritesPage = favourites.Component;
-const FavouriteViewerPage = favouriteViewer.Component;
 const GalleryPage = gallery.Component;
 const ViewerPage = viewer.Component;
 const AboutScreen = about.Component;
@@ -86,7 +84,7 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={`${FAVOURITES_ROUTE}/picture`}
           path={`${FAVOURITES_ROUTE}/picture/:index`}
-          element={guard(lazyPage(<FavouriteViewerPage />), FAVOURITES_ROUTE)}
+          element={guard(lazyPage(<FavouritesPage viewer />), FAVOURITES_ROUTE)}
         />,
       ];
     case 'about_activity':

@@ -25,7 +25,9 @@ import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
-import { cardFrame, cardLook } from './cardLook';
+import { cardFrame, STRIP_COLOR } from './cardLook';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { retryImport } from '../shell/retryImport';
 import './dashboard.css';
@@ -68,13 +70,13 @@ function GalleryCard({
   readonly first: boolean;
   readonly onOpen: (route: string) => void;
 }) {
-  const look = cardLook(entry);
+  const style = entry.titleStyle;
   return (
     <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card ion-activatable"
-        style={look.frame}
+        style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
         onClick={() => onOpen(entry.gallery.route)}
@@ -90,8 +92,16 @@ function GalleryCard({
           fetchPriority={first ? 'high' : 'auto'}
           ref={first ? (img) => void (img && onFirstCardPainted(img, onOpen)) : undefined}
         />
-        <span className="dash-card-strip" style={look.strip}>
-          <span className="dash-card-title" style={look.title}>
+        <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
+          <span
+            className="dash-card-title"
+            style={{
+              fontFamily: cssFontFamily(style.fontFamily),
+              fontSize: style.size,
+              fontWeight: style.weight,
+              color: cssColor(style.color),
+            }}
+          >
             {entry.title}
           </span>
         </span>
@@ -217,7 +227,6 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
   };
-  const firstCard = entries.find((e): e is GalleryCardEntry => e.kind === 'galleryCard');
   const openSearch = () => {
     mode.open();
     if (search) return;
@@ -285,9 +294,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
                   <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
                 ),
               )}
-            {cardsShown && firstCard && (
+            {cardsShown && (
               <Suspense fallback={null}>
-                <FavouritesCard template={firstCard} onOpen={openActivity} />
+                <FavouritesCard entries={entries} onOpen={openActivity} />
               </Suspense>
             )}
           </PackGrid>

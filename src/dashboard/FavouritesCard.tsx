@@ -4,13 +4,15 @@ import { useHolderState } from '../state/hooks';
 import { useFavourites } from '../favourites/useFavourites';
 import type { FavouritesCubit } from '../favourites/favouritesCubit';
 import { FAVOURITES_TITLE, favouritesGallery } from '../favourites/favouritesGallery';
-import type { GalleryActivity, GalleryCardEntry } from '../definition/types';
-import { cardLook } from './cardLook';
+import type { DashboardEntry, GalleryActivity, GalleryCardEntry } from '../definition/types';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
+import { cardFrame, STRIP_COLOR } from './cardLook';
 import { useAppConfig } from '../context/services';
 
 interface Props {
-  /** A pack's card, whose look this one takes. */
-  readonly template: GalleryCardEntry;
+  /** The dashboard's entries: the card takes the look of the first pack's. */
+  readonly entries: readonly DashboardEntry[];
   readonly onOpen: (gallery: GalleryActivity) => void;
 }
 
@@ -19,14 +21,16 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
   const config = useAppConfig();
   if (state.kind !== 'ready' || state.items.length === 0) return null;
   const newest = state.items[0]!;
-  const look = cardLook(props.template);
+  const template = props.entries.find((e): e is GalleryCardEntry => e.kind === 'galleryCard');
+  if (!template) return null;
+  const title = template.titleStyle;
   const count = state.items.length;
   return (
     <div className="dash-tile" role="listitem">
       <button
         type="button"
         className="dash-card dash-favourites ion-activatable"
-        style={look.frame}
+        style={cardFrame(template)}
         aria-label={`${FAVOURITES_TITLE}, ${count} ${count === 1 ? 'picture' : 'pictures'}`}
         onClick={() => {
           const gallery = favouritesGallery(config.activities, cubit.items);
@@ -41,8 +45,16 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
           loading="lazy"
           decoding="async"
         />
-        <span className="dash-card-strip" style={look.strip}>
-          <span className="dash-card-title" style={look.title}>
+        <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
+          <span
+            className="dash-card-title"
+            style={{
+              fontFamily: cssFontFamily(title.fontFamily),
+              fontSize: title.size,
+              fontWeight: title.weight,
+              color: cssColor(title.color),
+            }}
+          >
             {FAVOURITES_TITLE}
           </span>
         </span>

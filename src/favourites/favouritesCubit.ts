@@ -1,7 +1,7 @@
 import { errorText, log } from '../platform/log';
 import { StateHolder } from '../state/holder';
-import { PreferenceKeys, type PreferencesStore } from '../storage/preferences';
-import { favouritesDocument, readFavourites, type Favourite } from './favouritesFormat';
+import type { PreferencesStore } from '../storage/preferences';
+import { FAVOURITES_KEY, favouritesDocument, readFavourites, type Favourite } from './favouritesFormat';
 
 export type FavouritesState =
   | { readonly kind: 'loading' }
@@ -69,7 +69,7 @@ export class FavouritesCubit extends StateHolder<FavouritesState> {
       return;
     }
     this.#store = store;
-    const stored = store.getValue(PreferenceKeys.favourites);
+    const stored = store.getValue(FAVOURITES_KEY);
     const read = readFavourites(stored);
     if (read.ok) {
       this.#setAside = read.setAside;
@@ -102,7 +102,7 @@ export class FavouritesCubit extends StateHolder<FavouritesState> {
     const store = this.#store;
     if (!store || !wasKept) return false;
     const document = favouritesDocument(items, this.#setAside);
-    const write = this.#writes.then(() => store.setValue(PreferenceKeys.favourites, document));
+    const write = this.#writes.then(() => store.setValue(FAVOURITES_KEY, document));
     this.#writes = write.catch(() => {});
     try {
       await write;

@@ -3,6 +3,8 @@
  * first. A value that does not read as this is set aside in the next value written (`setAside`), never dropped.
  */
 
+/** The one preference the favourites live under. */
+export const FAVOURITES_KEY = 'favourites';
 export const FAVOURITES_VERSION = 1;
 
 export interface Favourite {

@@ -217,7 +217,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly ads: AdsPlatform;
-  /** Where "Save to device" stores a picture; the app shows no such action without one. */
+  /** Where "Save to device" stores a picture (given to the viewer's pages); the viewer shows no such action without one. */
   readonly pictureSaver?: PictureSaver;
 }
 

@@ -4,10 +4,8 @@ import type { ActivityDefinition, ActivityRegistry, GalleryActivity } from '../d
 import { assetUrl, tileThumbPath } from '../definition/assets';
 import { ColourRow } from '../palette/colourRow';
 import { ColourIndex } from '../palette/colourSearch';
-import { loadPaletteFile } from '../palette/paletteSource';
 import { useAppConfig, useCoordinator, usePlatform } from '../context/services';
 import { useNavigator } from '../shell/navigator';
-import { viewerPath } from '../gallery/viewerRoute';
 import '../palette/colourRow.css';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
@@ -139,7 +137,9 @@ function ColourRowHost({
   const router = useNavigator();
   const open = useRef((gallery: GalleryActivity, index: number) =>
     coordinator.navigateTo(gallery, {
-      push: () => router.push(viewerPath(gallery, index), 'forward', 'push'),
+      // The viewer's route (`viewerPath` of gallery/viewerRoute.ts), spelt here: importing it splits it off into a
+      // chunk of its own, which the first screen would have to list.
+      push: () => router.push(`${gallery.route}/picture/${index}`, 'forward', 'push'),
     }),
   );
   useLayoutEffect(() => {
@@ -153,11 +153,14 @@ function ColourRowHost({
     const galleries = activities.flatMap(({ activity }) =>
       activity.kind === 'gallery_activity' ? [activity] : [],
     );
-    loadPaletteFile(assets).then(
-      (file) => live && row.setIndex(new ColourIndex(file, galleries)),
-      // Without palettes the search finds packs only.
-      () => {},
-    );
+    // Its own chunk, shared with the viewer's details: asked for here, it stays off the dashboard's list.
+    import('../palette/paletteSource')
+      .then(({ loadPaletteFile }) => loadPaletteFile(assets))
+      .then(
+        (file) => live && row.setIndex(new ColourIndex(file, galleries)),
+        // Without palettes the search finds packs only.
+        () => {},
+      );
     const follow = () => row.show(search.state.kind === 'cleared' ? undefined : search.query);
     follow();
     const unsubscribe = search.subscribe(follow);

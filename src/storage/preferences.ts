@@ -62,9 +62,8 @@ export class PreferencesStore {
   }
 
   /** Updates the copy at once; resolves when the platform store has the entry. */
-  async setString(key: string, value: string): Promise<void> {
-    this.#values.set(key, value);
-    await this.backend.write(key, JSON.stringify(value));
+  setString(key: string, value: string): Promise<void> {
+    return this.setValue(key, value);
   }
 
   #read(key: string, type: 'string' | 'boolean', name: string): unknown {
@@ -98,5 +97,4 @@ export function createPreferencesAccess(backend: PreferencesBackend): () => Prom
 export const PreferenceKeys = {
   gamificationUuid: 'gamification_uuid',
   analyticsEnabled: 'FIREBASE_ANALYTICS_ENABLED',
-  favourites: 'favourites',
 } as const;

@@ -27,3 +27,10 @@ export function capacitorPictureSaver(files: TempFiles) {
     },
   } satisfies PictureSaver;
 }
+
+/** The host's plugin on Android, the browser's stand-in elsewhere; one module, so the app asks for one chunk. */
+export async function pictureSaverFor(native: boolean, files: TempFiles): Promise<PictureSaver> {
+  return native
+    ? capacitorPictureSaver(files)
+    : (await import('../web/pictureSaver')).createWebPictureSaver();
+}
