@@ -6,7 +6,7 @@ import { ServicesProvider, useServices } from '../context/services';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import { GridReturn } from '../gallery/gridReturn';
-import { FlightSlot } from '../gallery/viewer/viewerFlight';
+import { FlightSlot } from '../gallery/flight/pictureFlight';
 import { FavouritesGalleryPage, FavouritesViewerPage } from '../favourites/FavouritesPages';
 import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 

@@ -16,7 +16,7 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
 import { GridReturn } from './gridReturn';
-import { FlightSlot } from './viewer/viewerFlight';
+import { FlightSlot } from './flight/pictureFlight';
 
 setupIonicReact({ mode: 'md' });
 

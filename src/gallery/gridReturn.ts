@@ -1,5 +1,5 @@
 import { StateHolder } from '../state/holder';
-import type { FlightSlot } from './viewer/viewerFlight';
+import type { FlightSlot } from './flight/pictureFlight';
 
 export interface GridReturnState {
   /** The grid on screen: the viewer finds the tile it opens from (and returns to) by its tag. */

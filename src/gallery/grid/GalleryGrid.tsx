@@ -11,7 +11,7 @@ import { cancelPicture, preloadPicture } from './picturePreload';
 import { TapPreload } from './tapPreload';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../gridReturn';
-import { stageAbove } from '../viewer/viewerFlight';
+import { stageAbove } from '../flight/pictureFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
 

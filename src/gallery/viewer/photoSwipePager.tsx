@@ -10,7 +10,7 @@ import {
   viewerSrcset,
 } from '../../definition/assets';
 import type { GridReturn } from '../gridReturn';
-import type { Flight } from './viewerFlight';
+import type { Flight } from '../flight/pictureFlight';
 import { ZoomWatch, containedScale, coveredScale } from './zoomRules';
 
 /**
