@@ -5,7 +5,7 @@ import type { PictureSaver } from '../platform/ports';
 import { ServicesProvider, useServices } from '../context/services';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
-import { GridReturn } from '../gallery/gridReturn';
+import { GridReturn } from '../gallery/flight/gridReturn';
 import { FlightSlot } from '../gallery/flight/pictureFlight';
 import { FavouritesGalleryPage, FavouritesViewerPage } from '../favourites/FavouritesPages';
 import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';

@@ -15,7 +15,7 @@ import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
-import { GridReturn } from './gridReturn';
+import { GridReturn } from './flight/gridReturn';
 import { FlightSlot } from './flight/pictureFlight';
 
 setupIonicReact({ mode: 'md' });

@@ -10,7 +10,7 @@ import { loadViewer } from '../viewer/PictureViewerPage';
 import { cancelPicture, preloadPicture } from './picturePreload';
 import { TapPreload } from './tapPreload';
 import { themeVariables } from '../../theme/cssVars';
-import type { GridReturn } from '../gridReturn';
+import type { GridReturn } from '../flight/gridReturn';
 import { stageAbove } from '../flight/pictureFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
@@ -18,17 +18,6 @@ import { isOnTopPage } from '../../shell/topPage';
 export const GRID_SPACING = 4;
 // A fling scrolls every frame; at 4x a frame can take a few of them.
 const FLING_GAP_MS = 100;
-
-/**
- * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
- * gives it the focus unless the focus is already on this page.
- */
-export function revealTile(gridReturn: GridReturn, index: number): void {
-  const tile = gridReturn.tile(index);
-  if (!tile) return;
-  tile.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-  if (!tile.closest('.ion-page')?.contains(document.activeElement)) tile.focus({ preventScroll: true });
-}
 
 /**
  * The pagination rule, checked in this order: at or past the end, not out of range (a bounce past the end), moving
@@ -184,7 +173,7 @@ export function GalleryGrid({ activity, pictures, content, gridReturn }: GridPro
     const page = grid.closest('.ion-page');
     if (!page?.classList.contains('ion-page-hidden')) {
       const pending = gridReturn.takeViewed();
-      if (pending !== undefined) requestAnimationFrame(() => revealTile(gridReturn, pending));
+      if (pending !== undefined) requestAnimationFrame(() => gridReturn.revealTile(pending));
     }
     return detach;
   }, [gridReturn]);

@@ -13,7 +13,7 @@ import {
   type WallpaperOutcome,
 } from '../wallpaper/setWallpaperCubit';
 import { SHARE_FAILED_MESSAGE, sharePicture } from '../share/sharePicture';
-import type { GridReturn } from '../gridReturn';
+import type { GridReturn } from '../flight/gridReturn';
 import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';

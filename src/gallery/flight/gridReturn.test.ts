@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { GridReturn } from './gridReturn';
-import { FlightSlot } from './flight/pictureFlight';
+import { FlightSlot } from './pictureFlight';
 
 function grid(tiles: number): HTMLElement {
   const element = document.createElement('div');
