@@ -6,7 +6,7 @@ import { ActivityFrame } from '../shell/ActivityFrame';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { listenToScroll, paginationTriggered } from './grid/GalleryGrid';
+import { listenToScroll, paginationTriggered } from './grid/gridScroll';
 import type { GridReturn } from './flight/gridReturn';
 import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';

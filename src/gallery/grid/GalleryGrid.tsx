@@ -9,6 +9,7 @@ import { MaterialCodes } from '../../shell/icons';
 import { loadViewer } from '../viewer/PictureViewerPage';
 import { cancelPicture, preloadPicture } from './picturePreload';
 import { TapPreload } from './tapPreload';
+import { listenToScroll, stillFlinging } from './gridScroll';
 import { themeVariables } from '../../theme/cssVars';
 import type { GridReturn } from '../flight/gridReturn';
 import { stageAbove } from '../flight/pictureFlight';
@@ -16,41 +17,6 @@ import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
 
 export const GRID_SPACING = 4;
-// A fling scrolls every frame; at 4x a frame can take a few of them.
-const FLING_GAP_MS = 100;
-
-/**
- * The pagination rule, checked in this order: at or past the end, not out of range (a bounce past the end), moving
- * towards the end. Browsers report fractional offsets, so "at the end" allows one pixel.
- */
-export function paginationTriggered(previousOffset: number, offset: number, maxExtent: number): boolean {
-  const atEnd = offset >= maxExtent - 1;
-  const outOfRange = offset < 0 || offset > maxExtent + 0.5;
-  const towardsEnd = offset > previousOffset;
-  return atEnd && !outOfRange && towardsEnd;
-}
-
-/**
- * Listens, passively, to the scroll element of a page's content once Ionic has it, so scrolling runs no React
- * work; the listener is made for that element. Returns what stops it, also before the element has come.
- */
-export function listenToScroll(
-  content: HTMLIonContentElement | null | undefined,
-  listenerFor: (scroller: HTMLElement) => () => void,
-): () => void {
-  let cancelled = false;
-  let detach = () => {};
-  void content?.getScrollElement().then((scroller) => {
-    if (cancelled) return;
-    const listener = listenerFor(scroller);
-    scroller.addEventListener('scroll', listener, { passive: true });
-    detach = () => scroller.removeEventListener('scroll', listener);
-  });
-  return () => {
-    cancelled = true;
-    detach();
-  };
-}
 
 type TileLoad = 'loading' | 'loaded' | 'failed';
 
@@ -184,7 +150,7 @@ export function GalleryGrid({ activity, pictures, content, gridReturn }: GridPro
     () => listenToScroll(content.current, () => () => (lastScroll.current = performance.now())),
     [content],
   );
-  const scrolling = useCallback(() => performance.now() - lastScroll.current < FLING_GAP_MS, []);
+  const scrolling = useCallback(() => stillFlinging(lastScroll.current, performance.now()), []);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
   useEffect(() => {
