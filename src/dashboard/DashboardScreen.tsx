@@ -20,6 +20,7 @@ import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { retireBootShell } from './bootShell.dom';
+import { preloadPackThumbnails } from '../gallery/grid/thumbnailPreload';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;
@@ -76,6 +77,8 @@ function GalleryCard({
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
+        // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
+        onPointerDown={() => preloadPackThumbnails(entry.gallery)}
         onClick={() => onOpen(entry.gallery.route)}
       >
         <img
@@ -222,7 +225,10 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
+    if (entry?.kind !== 'galleryCard') return;
+    // A key press, or a tap kept by the static first screen, has had no press on this card.
+    preloadPackThumbnails(entry.gallery);
+    openActivity(entry.gallery);
   };
   const openSearch = () => {
     mode.open();
