@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PACK_1, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_1, baseUrl, launchBrowser, openApp, phoneContext } from './harness';
 
 // The speed tricks where a person acts, each checked for what it saves (never for how long anything takes).
 const TILE_THUMB = /\/thumbs\/.*\.tile\.webp$/;
@@ -65,6 +65,63 @@ describe('opening a pack', () => {
       expect(thumbnails.filter((url) => ahead.includes(url))).toEqual(ahead);
       const spun = await page.evaluate(() => (window as unknown as { __spun: string[] }).__spun);
       expect(spun.filter((hero) => Number(hero) < ahead.length)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('a tap on the static first screen', () => {
+  it("shows the press and asks for the gallery's code and the pack's first thumbnails while the app's own code is still on its way", async () => {
+    const { page, thumbnails } = await phonePage();
+    try {
+      const html = await (await fetch(`${baseUrl()}/`)).text();
+      const entry = /data-entry="([^"]+)"/.exec(html)?.[1];
+      const gallery = /data-gallery="([^"]+)"/.exec(html)?.[1]?.split(' ') ?? [];
+      expect(entry).toBeTruthy();
+      expect(gallery.some((url) => /\/galleryPages-[^/]+\.js$/.test(url))).toBe(true);
+      // The app's entry is held back until the test lets it go: nothing of the app can ask for anything before.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${entry}`, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      // Where the app opens the pack: as soon as its router is up, under the static first screen, not after it.
+      await page.addInitScript(() => {
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          (window as unknown as { __pushedUnderBoot?: boolean }).__pushedUnderBoot ??=
+            !!document.getElementById('boot-shell');
+          push(...args);
+        };
+      });
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto('/');
+      const card = page.locator(`#boot-shell [data-boot-route="${PACK_1}"]`);
+      await card.tap();
+      expect(await card.evaluate((a) => a.classList.contains('boot-pressed'))).toBe(true);
+      await expect.poll(() => gallery.filter((url) => !requested.includes(url))).toEqual([]);
+      await expect.poll(() => thumbnails.length).toBeGreaterThanOrEqual(4);
+      const ahead = [...thumbnails];
+      expect(await page.evaluate(() => document.body.dataset.appReady ?? null)).toBeNull();
+
+      release();
+      await page.waitForURL((url) => url.pathname === PACK_1);
+      const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid');
+      await grid.locator('[data-hero="0"][data-load="loaded"]').waitFor();
+      const sources = await grid
+        .locator('.gallery-tile img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(sources.slice(0, ahead.length)).toEqual(ahead);
+      await page.waitForSelector('#boot-shell', { state: 'detached' });
+      expect(
+        await page.evaluate(() => (window as unknown as { __pushedUnderBoot?: boolean }).__pushedUnderBoot),
+      ).toBe(true);
+      // Back goes to the dashboard under it.
+      await page.goBack();
+      await page.locator('.dashboard-page:not(.ion-page-hidden) .dash-card').first().waitFor();
     } finally {
       await page.context().close();
     }

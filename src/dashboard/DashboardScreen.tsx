@@ -19,7 +19,7 @@ import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from './bootShell.dom';
+import { listenToBootTaps, retireBootShell, takeBootTap } from './bootShell.dom';
 import { preloadPackThumbnails } from '../gallery/grid/thumbnailPreload';
 import './dashboard.css';
 
@@ -230,6 +230,15 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     preloadPackThumbnails(entry.gallery);
     openActivity(entry.gallery);
   };
+  // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
+  // script has asked for the gallery's code and the pack's first thumbnails on the press already.
+  const openPackNow = useRef(openPack);
+  openPackNow.current = openPack;
+  useEffect(() => {
+    const tapped = takeBootTap();
+    if (tapped) openPackNow.current(tapped);
+    return listenToBootTaps((route) => openPackNow.current(route));
+  }, []);
   const openSearch = () => {
     mode.open();
     if (search) return;
