@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PACK_1, baseUrl, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_1, PACK_2, baseUrl, launchBrowser, openApp, phoneContext } from './harness';
 
 // The speed tricks where a person acts, each checked for what it saves (never for how long anything takes).
 const TILE_THUMB = /\/thumbs\/.*\.tile\.webp$/;
@@ -122,6 +122,38 @@ describe('a tap on the static first screen', () => {
       // Back goes to the dashboard under it.
       await page.goBack();
       await page.locator('.dashboard-page:not(.ion-page-hidden) .dash-card').first().waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('sharing', () => {
+  it('shows the "Sharing" box before it asks for the picture\'s bytes', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        // For every picture's bytes asked for: whether the "Sharing" box was on screen then.
+        const asked: boolean[] = [];
+        (window as unknown as { __asked: boolean[] }).__asked = asked;
+        const original = window.fetch.bind(window);
+        window.fetch = (resource, init) => {
+          if (String(resource instanceof Request ? resource.url : resource).endsWith('.jpg'))
+            asked.push(!!document.querySelector('.sharing-box [role="alertdialog"]'));
+          return original(resource, init);
+        };
+      });
+      await openApp(page, `${PACK_2}/picture/0`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.waitForFunction(
+        () =>
+          ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) >
+          0,
+      );
+      expect(await page.evaluate(() => (window as unknown as { __asked: boolean[] }).__asked)).toEqual([
+        true,
+      ]);
     } finally {
       await page.context().close();
     }
