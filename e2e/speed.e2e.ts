@@ -129,17 +129,24 @@ describe('a tap on the static first screen', () => {
 });
 
 describe('sharing', () => {
-  it('shows the "Sharing" box before it asks for the picture\'s bytes', async () => {
+  it('paints the "Sharing" box before it asks for the picture\'s bytes', async () => {
     const { page } = await phonePage();
     try {
       await page.addInitScript(() => {
-        // For every picture's bytes asked for: whether the "Sharing" box was on screen then.
+        // For every picture's bytes asked for: whether a frame has rendered the "Sharing" box by then.
         const asked: boolean[] = [];
         (window as unknown as { __asked: boolean[] }).__asked = asked;
+        let framesSinceBox = -1;
+        const tick = () => {
+          const shown = !!document.querySelector('.sharing-box [role="alertdialog"]');
+          framesSinceBox = shown ? framesSinceBox + 1 : -1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
         const original = window.fetch.bind(window);
         window.fetch = (resource, init) => {
           if (String(resource instanceof Request ? resource.url : resource).endsWith('.jpg'))
-            asked.push(!!document.querySelector('.sharing-box [role="alertdialog"]'));
+            asked.push(framesSinceBox >= 0);
           return original(resource, init);
         };
       });
