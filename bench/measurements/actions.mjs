@@ -360,7 +360,17 @@ function journey(page) {
   ];
 }
 
+/** One journey; a loaded machine can make a step miss its wait, so a failed journey is tried once more. */
 async function appInteractions(ctx) {
+  try {
+    return await appJourney(ctx);
+  } catch (error) {
+    console.error(`bench: inp: journey failed (${error.message.split('\n')[0]}); trying it once more`);
+    return appJourney(ctx);
+  }
+}
+
+async function appJourney(ctx) {
   const app = await ctx.coldStart('/', { cacheDisabled: false, initScripts: [[interactionProbe]] });
   try {
     const { page } = app;
