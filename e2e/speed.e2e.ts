@@ -166,3 +166,42 @@ describe('sharing', () => {
     }
   });
 });
+
+describe('cropping', () => {
+  it('has the files code and their store ready while the crop screen is up, before the crop is pressed', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        const seen = { storeOpenedAt: null as number | null, pressedAt: null as number | null };
+        (window as unknown as { __crop: typeof seen }).__crop = seen;
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+          if (name === 'Disc') seen.storeOpenedAt ??= performance.now();
+          return open.call(this, name, version);
+        };
+        addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element).closest?.('.crop-action')) seen.pressedAt ??= performance.now();
+          },
+          true,
+        );
+      });
+      await openApp(page, `${PACK_2}/picture/0`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      type Seen = { storeOpenedAt: number | null; pressedAt: number | null };
+      const seen = () => page.evaluate(() => (window as unknown as { __crop: Seen }).__crop);
+      // Without any press: the store opens by itself while the screen is up.
+      await expect.poll(async () => (await seen()).storeOpenedAt).not.toBeNull();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.locator('ion-modal.app-dialog.show-modal #set-wallpaper-title').waitFor();
+      const { storeOpenedAt, pressedAt } = await seen();
+      expect(pressedAt).not.toBeNull();
+      expect(storeOpenedAt!).toBeLessThan(pressedAt!);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
