@@ -23,7 +23,7 @@ const KEYS = [
 /**
  * In the page: after each keydown, on every animation frame, what the results view `selector` shows: its text
  * as laid out, or "hidden" while it is not displayed, invisible or fully transparent. A keystroke's time runs to
- * the start of the first frame that shows what it settles at (the paint showing its results), not to the first
+ * the first frame that shows what it settles at (the paint showing its results), not to the first
  * frame after any change in the document.
  */
 function keystrokeProbe(selector) {
@@ -48,8 +48,10 @@ function keystrokeProbe(selector) {
     }
     return opacity > 0 ? view.innerText : 'hidden';
   };
-  const tick = (frameStart) => {
-    if (current && current.frames.length < 60) current.frames.push([frameStart, shown()]);
+  // The time in the frame's own callback, after the keystroke and just before that frame's paint (a frame's start
+  // time can come before a keystroke it then shows).
+  const tick = () => {
+    if (current && current.frames.length < 60) current.frames.push([performance.now(), shown()]);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
