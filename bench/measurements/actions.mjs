@@ -563,14 +563,26 @@ export async function measurePaging(ctx) {
 
 const OPENINGS = 6;
 
+/** DOM nodes out of the document that the heap still holds, counted in a heap snapshot (after a collection). */
 async function detachedNodes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
-    await cdp.send('DOM.enable');
-    const { detachedNodes: nodes } = await cdp.send('DOM.getDetachedDomNodes');
-    return nodes.reduce((sum, n) => sum + 1 + (n.retainedNodeIds?.length ?? 0), 0);
-  } catch {
-    return null;
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const detachedness = fields.indexOf('detachedness');
+  if (detachedness < 0) return null;
+  let count = 0;
+  for (let i = detachedness; i < snapshot.nodes.length; i += fields.length)
+    if (snapshot.nodes[i] === 2) count++;
+  return count;
 }
 
 export async function measureViewerHeap(ctx) {
@@ -593,7 +605,8 @@ export async function measureViewerHeap(ctx) {
       await pageSettled(page);
       await page.waitForTimeout(300);
       const heap = await heapAfterGc(cdp);
-      after.push({ heap: heap.usedSize, detached: await detachedNodes(cdp) });
+      const counted = i === 0 || i === OPENINGS - 1;
+      after.push({ heap: heap.usedSize, detached: counted ? await detachedNodes(cdp) : undefined });
     }
   } finally {
     await app.context.close();
@@ -620,7 +633,7 @@ export async function measureViewerHeap(ctx) {
       },
     ],
     details: {
-      how: `pack 2; tile 1 opened and closed (browser back) ${OPENINGS} times; after each closing, CDP collectGarbage, Runtime.getHeapUsage and DOM.getDetachedDomNodes; growth from the first closing to the last`,
+      how: `pack 2; tile 1 opened and closed (browser back) ${OPENINGS} times; after each closing, CDP collectGarbage and Runtime.getHeapUsage, and after the first and last the detached DOM nodes of a heap snapshot; growth from the first closing to the last`,
       after,
     },
   };
