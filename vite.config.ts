@@ -8,7 +8,8 @@ import { cardThumbPath } from './src/definition/assets';
 import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bootShell';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 import { DEFAULT_DOH_URL } from './src/definition/settings';
-import { FONT_CACHE } from './scripts/fonts/subset';
+import { FONT_CACHE, iconFonts } from './scripts/fonts/subset';
+import { shippedLicences } from './scripts/licences/shippedLicences';
 
 /**
  * The icon fonts, cut down by `npm run fonts` to a kilobyte or so each, ride inside index.html: the static first
@@ -106,11 +107,11 @@ function securityPolicy(env: Record<string, string>): Plugin {
         const policy = contentSecurityPolicy({
           connectTo: [
             env.WALLPAPER_SENTRY_DSN ?? '',
-            env.WALLPAPER_REPORTING_BASE_URL ?? '',
             env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
             // The web view probes its page before framing it.
             env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
+          reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
           inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
         });
@@ -213,6 +214,8 @@ export default defineConfig(({ mode }) => ({
     ionicReactShakeable(),
     securityPolicy(loadEnv(mode, process.cwd(), 'WALLPAPER_')),
     sourceMapsOutsideDist(),
+    // The icon fonts ride inside index.html, cut down from their packages' files.
+    shippedLicences({ embeddedFiles: () => iconFonts().map((font) => font.source) }),
   ],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',

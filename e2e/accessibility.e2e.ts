@@ -89,6 +89,14 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
       await page.frameLocator('iframe.webview-frame').getByText('Privacy policy').first().waitFor();
     },
   ],
+  [
+    'the licences page',
+    async (page) => {
+      await openApp(page, '/about');
+      await page.getByRole('button', { name: 'Open-source licences' }).click();
+      await page.locator('.licence-item').first().waitFor();
+    },
+  ],
   // Shown in the web view when a page cannot be loaded; opened by itself, as axe does not enter frames.
   ['the packaged error page', (page) => page.goto('/assets/error_page.html').then(() => undefined)],
   [

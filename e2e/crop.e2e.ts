@@ -100,6 +100,23 @@ describe('crop screen', () => {
     },
   );
 
+  it('in landscape gives the picture the height between the thin bands, with the button beside it', async () => {
+    const turned = { width: 915, height: 412 };
+    const page = await phonePage({ viewport: turned, screen: turned });
+    const crop = await openCropScreen(page);
+    const [body, picture, button] = await Promise.all([
+      box(crop.locator('.crop-body')),
+      pictureOf(crop),
+      box(crop.getByRole('button', { name: 'Crop and set as wallpaper' })),
+    ]);
+    // 16 px bands above and below; the button takes none of the picture's height.
+    expect(picture.height).toBeCloseTo(body.height - 32, 0);
+    expect(button.x).toBeGreaterThanOrEqual(picture.x + picture.width);
+    expect(button.x + button.width).toBeLessThanOrEqual(turned.width);
+    expect(button.y + button.height).toBeLessThanOrEqual(body.y + body.height);
+    expectInside(await frameOf(crop), picture);
+  });
+
   it('lays itself out again on rotation, with the frame inside the picture, and stores a portrait wallpaper', async () => {
     const page = await phonePage();
     const crop = await openCropScreen(page);
@@ -108,7 +125,7 @@ describe('crop screen', () => {
       () => {
         const stage = document.querySelector('.crop-stage')!.getBoundingClientRect();
         const image = document.querySelector('cropper-image')!.getBoundingClientRect();
-        return stage.width > 800 && image.height <= stage.height + 1 && image.top >= stage.top - 1;
+        return stage.width > stage.height && image.height <= stage.height + 1 && image.top >= stage.top - 1;
       },
       undefined,
       { polling: 50 },

@@ -124,6 +124,66 @@ describe('the gamification element', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it.each([
+    ['a phone held upright', { width: 412, height: 915 }],
+    ['a phone turned', { width: 915, height: 412 }],
+  ])(
+    'keeps a hostile banner within the screen, its close button a 48 dp target, on %s',
+    async (_label, size) => {
+      const context = await phoneContext(browser, { window: { viewport: size, screen: size } });
+      const huge = {
+        title: 'W'.repeat(200_000),
+        text: `${'word '.repeat(20_000)}${'x'.repeat(100_000)}`,
+        buttonText: 'B'.repeat(50_000),
+        titleSize: 1e6,
+        textSize: 1e6,
+      };
+      await context.addInitScript((answer) => {
+        localStorage.setItem('standIn.gamificationPaths', '/about');
+        // Long enough a period that the close is not undone by the next fetch while it is checked.
+        localStorage.setItem('standIn.gamificationTickMs', '5000');
+        localStorage.setItem('standIn.gamificationAnswer', answer);
+      }, JSON.stringify(huge));
+      const page = await context.newPage();
+      await openApp(page, '/about');
+      const card = topPage(page).locator('.gam-banner');
+      await card.waitFor({ timeout: 10_000 });
+      const close = card.getByRole('button', { name: 'Close', exact: true });
+      const [cardBox, closeBox] = await Promise.all([card.boundingBox(), close.boundingBox()]);
+      const within = (box: { x: number; y: number; width: number; height: number }) =>
+        box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
+      expect([within(cardBox!), within(closeBox!)]).toEqual([true, true]);
+      expect(Math.min(closeBox!.width, closeBox!.height)).toBeGreaterThanOrEqual(48);
+      // The button is what a tap at its centre reaches, and it works.
+      await close.click({ trial: true, timeout: 2000 });
+      await close.click();
+      await page.locator('.gamification-layer').waitFor({ state: 'detached', timeout: 2000 });
+    },
+  );
+
+  it('draws the icon from an address with a quote in its host', async () => {
+    const context = await phoneContext(browser);
+    const answer = {
+      type: 'icon',
+      location: 'left',
+      iconColor: 'FFFFFF',
+      imageUrl: 'https://a"b.example/i.png',
+    };
+    await context.addInitScript((text) => {
+      localStorage.setItem('standIn.gamificationPaths', '/about');
+      localStorage.setItem('standIn.gamificationTickMs', '300');
+      localStorage.setItem('standIn.gamificationAnswer', text);
+    }, JSON.stringify(answer));
+    const page = await context.newPage();
+    await openApp(page, '/about');
+    const image = topPage(page).locator('.gam-badge-image');
+    await image.waitFor({ timeout: 10_000 });
+    // An invalid style would leave the mask unset.
+    await expect(image.evaluate((el) => getComputedStyle(el).maskImage)).resolves.toBe(
+      'url("https://a\\"b.example/i.png")',
+    );
+  });
+
   it('lets interstitials skip the screens it is shown on', async () => {
     const context = await phoneContext(browser, { ads: 'live' });
     await context.addInitScript((pack) => {

@@ -49,6 +49,9 @@ describe('search on the dashboard', () => {
     await expect(page.locator('.search-field').getAttribute('placeholder')).resolves.toBe('Search');
     await page.keyboard.type('photo');
     await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    // Screen readers hear what changed, politely.
+    const status = page.locator('.search-status[role="status"][aria-live="polite"]');
+    await expect.poll(() => status.textContent()).toBe('4 results');
     // Both fade over 200 ms, the view in and the grid out.
     const fade = () =>
       page.evaluate(() =>
@@ -65,8 +68,9 @@ describe('search on the dashboard', () => {
     await expect(rows(page).allTextContents()).resolves.toEqual(PACKS);
 
     await page.locator('.search-field').fill('xyz');
-    await page.getByText('No matches found').waitFor();
+    await page.locator('.search-message', { hasText: 'No matches found' }).waitFor();
     await expect(rows(page).count()).resolves.toBe(0);
+    await expect.poll(() => status.textContent()).toBe('No matches found');
   });
 
   it('opens a result through the navigator, keeps the search open, and back closes the bar, then leaves', async () => {
@@ -101,11 +105,13 @@ describe('search on the dashboard', () => {
   it.each([
     ['Close search', 'the back arrow'],
     ['Search now', 'the magnifier'],
-  ])('closes the bar and brings the body back with %s (%s)', async (button) => {
+    ['Enter', "the keyboard's Enter, as the magnifier"],
+  ])('closes the bar and brings the body back with %s (%s)', async (control) => {
     const page = await dashboardWithSearch();
     await page.keyboard.type('photo');
     await expect.poll(() => rows(page).count()).toBe(4);
-    await page.getByRole('button', { name: button }).click();
+    if (control === 'Enter') await page.keyboard.press('Enter');
+    else await page.getByRole('button', { name: control }).click();
     await page.locator('.search-bar').waitFor({ state: 'detached' });
     await expect(page.locator('.search-results').getAttribute('aria-hidden')).resolves.toBe('true');
     // Opened again, the field starts empty.

@@ -165,6 +165,36 @@ describe('dashboard', () => {
     );
   });
 
+  it('in landscape lays the cards side by side, each as tall as the window below the app bar, as the static first screen does', async () => {
+    const turned = { width: 915, height: 412 };
+    const tileBoxes = (page: Page, selector: string) =>
+      page.$$eval(selector, (nodes) =>
+        nodes.map((n) => {
+          const { x, y, width, height } = n.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+    const bootPage = await phonePage({ window: { viewport: turned, screen: turned } });
+    await bootPage.route('**/assets/*.js', (route) => route.abort());
+    await bootPage.goto(`${baseUrl()}/`);
+    const boot = await tileBoxes(bootPage, '#boot-shell .boot-tile');
+
+    const page = await phonePage({ window: { viewport: turned, screen: turned } });
+    await openApp(page, '/');
+    await page.waitForSelector('#boot-shell', { state: 'detached' });
+    const tiles = await tileBoxes(page, '.dash-grid > .dash-tile');
+    expect(tiles).toHaveLength(8);
+    const row = tiles.filter((t) => t.y === tiles[0]!.y);
+    expect(row.length).toBeGreaterThanOrEqual(4);
+    for (const tile of tiles) {
+      expect(tile.height).toBeCloseTo(turned.height - 56, 0);
+      expect(tile.height).toBeCloseTo(tile.width * 2, 0);
+    }
+    expect(row.at(-1)!.x + row.at(-1)!.width).toBeLessThanOrEqual(turned.width);
+    // Where the static first screen drew its two tiles, the dashboard draws its first two: nothing moves.
+    expect(boot).toEqual(tiles.slice(0, 2));
+  });
+
   it('opens on "/" with the app bar, four pack cards and a native-card place after each', async () => {
     const page = await phonePage();
     await openApp(page, '/');
@@ -290,6 +320,38 @@ describe('About', () => {
     const privacy = topPage(page);
     await expect(privacy.locator('ion-title').textContent()).resolves.toBe('About');
     await privacy.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/about$/);
+  });
+
+  it('lists the packages the app ships with their licences, Font Awesome credited, and goes back', async () => {
+    const page = await phonePage();
+    await openApp(page, '/about');
+    await page.getByRole('button', { name: 'Open-source licences' }).click();
+    await page.waitForURL('**/about/licences');
+    const licences = topPage(page);
+    const list = licences.getByRole('list', { name: 'Open-source licences' });
+    const fontAwesome = list.getByRole('listitem').filter({ hasText: '@fortawesome/fontawesome-free' });
+    await fontAwesome.waitFor();
+    // Title, version, author, source and licence: the credit CC BY 4.0 asks for.
+    await expect(fontAwesome.innerText()).resolves.toMatch(
+      /^@fortawesome\/fontawesome-free 5\.15\.4\s+\(CC-BY-4\.0 AND OFL-1\.1 AND MIT\)\s+by Dave Gandy · https:\/\/fontawesome\.com\s+Licence text$/,
+    );
+    await fontAwesome.getByText('Licence text').click();
+    await fontAwesome.getByText('# Icons: CC BY 4.0 License').waitFor();
+    const names = await list.locator('.licence-name').allInnerTexts();
+    for (const shipped of [
+      'react 19',
+      'photoswipe 5.4.4',
+      'cropperjs 2.3.1',
+      'material-icons',
+      '@fontsource/roboto',
+    ])
+      expect(
+        names.some((name) => name.startsWith(shipped)),
+        shipped,
+      ).toBe(true);
+    await expect(licences.locator('ion-title').textContent()).resolves.toBe('Open-source licences');
+    await licences.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/about$/);
   });
 

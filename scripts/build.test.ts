@@ -70,4 +70,43 @@ describe('the built app', () => {
     const maps = filesUnder(path.join(tmp, 'dist-maps'));
     expect(maps).toContain(`${scripts.find((name) => name.includes('index-'))}.map`);
   });
+
+  it('lists the licence of every package whose code or files it ships, and of no build tool', () => {
+    const { packages } = JSON.parse(fs.readFileSync(path.join(dist, 'licences.json'), 'utf8')) as {
+      packages: { name: string; version: string; licence: string }[];
+    };
+    const listed = new Set(packages.map((p) => p.name));
+    // The source maps name every module the chunks hold; a package's files sit below its node_modules folder.
+    const fromMaps = new Set<string>();
+    for (const name of filesUnder(path.join(tmp, 'dist-maps'))) {
+      const { sources } = JSON.parse(fs.readFileSync(path.join(tmp, 'dist-maps', name), 'utf8')) as {
+        sources: string[];
+      };
+      for (const source of sources) {
+        // The last node_modules folder in the path holds the package (pnpm-style nesting included).
+        const match = /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+        if (match) fromMaps.add(match[1]!);
+      }
+    }
+    expect(fromMaps.size).toBeGreaterThan(20);
+    expect([...fromMaps].filter((name) => !listed.has(name))).toEqual([]);
+    // Fonts ride as files, not modules: the text fonts as assets, the icon fonts inside index.html.
+    for (const font of [
+      '@fontsource/roboto',
+      '@fontsource/lato',
+      'material-icons',
+      '@fortawesome/fontawesome-free',
+    ])
+      expect(listed.has(font), font).toBe(true);
+    expect(packages.find((p) => p.name === '@fortawesome/fontawesome-free')?.licence).toContain('CC-BY-4.0');
+    for (const tool of [
+      'vite',
+      'vitest',
+      'rollup-plugin-license',
+      'sharp',
+      'playwright-core',
+      'gorlo-wallpaper',
+    ])
+      expect(listed.has(tool), tool).toBe(false);
+  });
 });

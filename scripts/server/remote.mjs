@@ -31,9 +31,26 @@ function keep(list, item) {
   if (list.length > KEEP) list.length = KEEP;
 }
 
-function ping({ res, query, state }) {
+/**
+ * A real service is on another origin than the app in the browser, so its answers must allow the app's origin to
+ * read them. The requests are plain GETs with no header of the app's own, so no preflight comes first. (On Android
+ * the app's native HTTP needs none of this.)
+ */
+function allowCrossOrigin(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+// Header names only: enough to see that the app sends none of its own (no Cache-Control, no Pragma).
+const headerNames = (req) => Object.keys(req.headers).sort();
+
+function ping({ req, res, query, state }) {
   const remote = state.remote;
-  keep(remote.pings, { receivedAt: new Date().toISOString(), query: [...query.entries()] });
+  allowCrossOrigin(res);
+  keep(remote.pings, {
+    receivedAt: new Date().toISOString(),
+    query: [...query.entries()],
+    headers: headerNames(req),
+  });
   const answer = remote.answer;
   const send = () => {
     if (res.destroyed) return;
@@ -48,15 +65,21 @@ function ping({ res, query, state }) {
   else send();
 }
 
-function event({ res, query, state }) {
+function event({ req, res, query, state }) {
   const remote = state.remote;
+  allowCrossOrigin(res);
   const fields = Object.fromEntries(['a', 'n', 'e', 't', '_s'].map((key) => [key, query.get(key) ?? '']));
   const expected = expectedSignature(remote.shortCode, fields);
   const valid =
     query.get('_v') === '3' &&
     fields._s.length === expected.length &&
     crypto.timingSafeEqual(Buffer.from(fields._s), Buffer.from(expected));
-  keep(remote.events, { receivedAt: new Date().toISOString(), valid, query: [...query.entries()] });
+  keep(remote.events, {
+    receivedAt: new Date().toISOString(),
+    valid,
+    query: [...query.entries()],
+    headers: headerNames(req),
+  });
   res.setHeader('Cache-Control', 'no-store');
   sendJson(res, valid ? 200 : 403, { valid });
 }
@@ -107,13 +130,14 @@ function clearLists({ res, state }) {
 function page({ res, state }) {
   const { answer, delayMs, pings, events, shortCode } = state.remote;
   const query = (entries) => escapeHtml(entries.map(([k, v]) => `${k}=${v}`).join('  '));
+  const names = (entry) => escapeHtml(entry.headers.join(' '));
   const pingRows = pings
-    .map((p) => `<tr><td>${escapeHtml(p.receivedAt)}</td><td>${query(p.query)}</td></tr>`)
+    .map((p) => `<tr><td>${escapeHtml(p.receivedAt)}</td><td>${query(p.query)}</td><td>${names(p)}</td></tr>`)
     .join('\n');
   const eventRows = events
     .map(
       (e) =>
-        `<tr class="${e.valid ? 'valid' : 'invalid'}"><td>${escapeHtml(e.receivedAt)}</td><td>${e.valid ? 'valid' : 'NOT valid'}</td><td>${query(e.query)}</td></tr>`,
+        `<tr class="${e.valid ? 'valid' : 'invalid'}"><td>${escapeHtml(e.receivedAt)}</td><td>${e.valid ? 'valid' : 'NOT valid'}</td><td>${query(e.query)}</td><td>${names(e)}</td></tr>`,
     )
     .join('\n');
   const html = `<!doctype html>
@@ -141,9 +165,9 @@ textarea { width: 100%; max-width: 40rem; height: 6rem; font: 13px monospace; }
 <button type="submit">Save</button> <button type="button" id="clear">Clear the lists</button>
 </form>
 <h2>Pings (${pings.length})</h2>
-<table><thead><tr><th>Time</th><th>Query</th></tr></thead><tbody>${pingRows}</tbody></table>
+<table><thead><tr><th>Time</th><th>Query</th><th>Headers</th></tr></thead><tbody>${pingRows}</tbody></table>
 <h2>Event reports (${events.length})</h2>
-<table><thead><tr><th>Time</th><th>Signature</th><th>Query</th></tr></thead><tbody>${eventRows}</tbody></table>
+<table><thead><tr><th>Time</th><th>Signature</th><th>Query</th><th>Headers</th></tr></thead><tbody>${eventRows}</tbody></table>
 <script>
 document.getElementById('answer').addEventListener('submit', function (e) {
   e.preventDefault();

@@ -4,6 +4,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 export const APP_NAME: string;
 export const MAX_REPORTS: number;
 export const MIME_TYPES: Readonly<Record<string, string>>;
+/** The stand-ins' control pages and JSON, answered only under the server's own address. */
+export const CONTROL_PATHS: ReadonlySet<string>;
 export const API_PREFIXES: readonly string[];
 export const MAX_BODY_BYTES: number;
 export const MAX_INFLATED_BYTES: number;

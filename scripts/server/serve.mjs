@@ -4,6 +4,8 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
@@ -83,6 +85,14 @@ const COMPRESSIBLE = new Set([
 // Vite names emitted files `name-<8+ char hash>.ext`; only those may be cached forever.
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 
+/**
+ * The stand-ins' control pages and their JSON: what they show and change (the ping's answer, the reports) is for
+ * whoever runs the server. They answer only under the server's own address, so a page on another name that
+ * resolves to this machine (DNS rebinding) cannot read or change them, and take writes only from the server's own
+ * pages.
+ */
+export const CONTROL_PATHS = new Set(['/_reports', '/_reports.json', '/_remote', '/_remote.json']);
+
 /** Path prefixes answered only by routes: an unknown path below them is a 404, never the SPA page. */
 export const API_PREFIXES = ['/api/', '/_reports', '/_remote', '/v3/'];
 
@@ -126,6 +136,8 @@ export async function createServer({
     compressed: new Map(),
     collectorKey,
     log,
+    /** `host:port` texts (lower case) naming this server; known once it listens. */
+    ownHosts: new Set(),
   };
   const table = [...extraRoutes, ...routes];
 
@@ -172,6 +184,10 @@ export async function createServer({
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${shownHost}:${address.port}`;
+  for (const name of ownHostNames(host, address)) {
+    state.ownHosts.add(`${name}:${address.port}`);
+    if (address.port === 80) state.ownHosts.add(name);
+  }
   return {
     url,
     port: address.port,
@@ -186,6 +202,47 @@ export async function createServer({
       });
     },
   };
+}
+
+/**
+ * The names under which this server is its own address: the one it was asked to listen on, the address it listens
+ * on (every interface's, for a wildcard), and "localhost" when that reaches it.
+ */
+function ownHostNames(requested, address) {
+  const literal = (ip) => (net.isIPv6(ip) ? `[${ip}]` : ip).toLowerCase();
+  const names = new Set([literal(address.address)]);
+  if (requested && !net.isIP(requested)) names.add(requested.toLowerCase());
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const loopback = address.address.startsWith('127.') || address.address === '::1';
+  if (wildcard) {
+    for (const entries of Object.values(os.networkInterfaces())) {
+      for (const entry of entries ?? []) names.add(literal(entry.address.replace(/%.*$/, '')));
+    }
+  }
+  if (wildcard || loopback) names.add('localhost');
+  return names;
+}
+
+/** Sends a refusal and says so when a control route is asked for under another name or written from elsewhere. */
+function refusedControl({ req, res, method, state }) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  if (!state.ownHosts.has(host)) {
+    sendJson(res, 403, { error: "not this server's address" });
+    return true;
+  }
+  if (method === 'GET' || method === 'HEAD') return false;
+  // Browsers name the page behind every write; tools such as curl send none.
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  let url = null;
+  try {
+    url = new URL(origin);
+  } catch {
+    // "null" (a sandboxed frame, a file) is no origin of ours either.
+  }
+  if (url?.protocol === 'http:' && url.origin === origin && state.ownHosts.has(url.host)) return false;
+  sendJson(res, 403, { error: "writes come from this server's own pages only" });
+  return true;
 }
 
 async function handle(req, res, state, table) {
@@ -216,6 +273,7 @@ async function handle(req, res, state, table) {
 
   const method = req.method ?? 'GET';
   const ctx = { req, res, method, pathname, query, params: [], state };
+  if (CONTROL_PATHS.has(pathname) && refusedControl(ctx)) return;
   let pathMatched = false;
   for (const route of table) {
     const match = matchRoute(route.pattern, pathname);

@@ -524,6 +524,66 @@ describe('createServer', () => {
   });
 });
 
+describe('the control pages and their JSON', () => {
+  // "PORT" stands for the server's port.
+  const own = '127.0.0.1:PORT';
+  const foreign = 'rebound.example:PORT';
+
+  it.each([
+    // label, path, method, Host, Origin, status
+    ['the reports under the server address', '/_reports.json', 'GET', own, null, 200],
+    ['the reports under localhost', '/_reports.json', 'GET', 'LocalHost:PORT', null, 200],
+    ['the reports under another name', '/_reports.json', 'GET', foreign, null, 403],
+    ['the reports page under another name', '/_reports', 'GET', foreign, null, 403],
+    ['the remote status under another name', '/_remote.json', 'GET', foreign, null, 403],
+    ['the remote page under another name', '/_remote', 'GET', foreign, null, 403],
+    ['the reports under another port', '/_reports.json', 'GET', '127.0.0.1:1', null, 403],
+    ['a clear from a tool, with no Origin', '/_reports.json', 'DELETE', own, null, 204],
+    ['a clear from its own page', '/_reports.json', 'DELETE', own, `http://${own}`, 204],
+    ['a clear from another origin', '/_reports.json', 'DELETE', own, 'http://evil.example', 403],
+    ['a clear from a sandboxed page', '/_reports.json', 'DELETE', own, 'null', 403],
+    ['a clear from https on the same name', '/_reports.json', 'DELETE', own, `https://${own}`, 403],
+    ['a clear under another name', '/_reports.json', 'DELETE', foreign, `http://${foreign}`, 403],
+    ['a change of the ping from another origin', '/_remote.json', 'PUT', own, 'http://evil.example', 403],
+    ['a change of the ping from its own page', '/_remote.json', 'PUT', own, `http://${own}`, 200],
+    ['a clear of the pings from another port', '/_remote.json', 'DELETE', own, 'http://127.0.0.1:1', 403],
+  ])('%s', async (_label, urlPath, method, host, origin, status) => {
+    const port = (text: string) => text.replace('PORT', String(server.port));
+    const headers: Record<string, string> = { host: port(host) };
+    if (origin !== null) headers.origin = port(origin);
+    const body = method === 'PUT' ? JSON.stringify({ delayMs: 0 }) : undefined;
+    expect((await raw(server, urlPath, { method, headers, ...(body && { body }) })).status).toBe(status);
+  });
+
+  it('on every interface, takes any of the machine addresses and localhost, and no other name', async () => {
+    const everywhere = await createServer({ root, port: 0, host: '0.0.0.0' });
+    try {
+      const status = async (host: string) =>
+        (await raw({ ...everywhere, host: '127.0.0.1' }, '/_reports.json', { headers: { host } })).status;
+      const port = everywhere.port;
+      expect(await status(`127.0.0.1:${port}`)).toBe(200);
+      expect(await status(`localhost:${port}`)).toBe(200);
+      expect(await status(`rebound.example:${port}`)).toBe(403);
+    } finally {
+      await everywhere.close();
+    }
+  });
+
+  it('keeps the ping answer when a write is refused, and serves the app and the ping under any name', async () => {
+    const before = (await raw(server, '/v3/ping/')).body.toString();
+    const rebound = `rebound.example:${server.port}`;
+    const refused = await raw(server, '/_remote.json', {
+      method: 'PUT',
+      headers: { host: rebound, origin: `http://${rebound}` },
+      body: JSON.stringify({ answer: '{"isEnabled":false}' }),
+    });
+    expect(refused.status).toBe(403);
+    expect((await raw(server, '/v3/ping/')).body.toString()).toBe(before);
+    expect((await raw(server, '/v3/ping/', { headers: { host: rebound } })).status).toBe(200);
+    expect((await raw(server, '/index.html', { headers: { host: rebound } })).status).toBe(200);
+  });
+});
+
 describe('remote-control stand-in', () => {
   const json = async (res: RawResponse) => JSON.parse(res.body.toString('utf8')) as Record<string, unknown>;
   const put = (body: unknown) => raw(server, '/_remote.json', { method: 'PUT', body: JSON.stringify(body) });
@@ -543,6 +603,22 @@ describe('remote-control stand-in', () => {
       ['_cb', '5'],
     ]);
     expect((await put({ delayMs: -1 })).status).toBe(400);
+  });
+
+  it('lets a page of another origin read the ping and report answers, and lists the header names that came', async () => {
+    const origin = { Origin: 'https://localhost', Accept: '*/*' };
+    const pong = await raw(server, '/v3/ping/?_v=3', { headers: origin });
+    const report = await raw(server, '/v3/event/?_v=3&_s=forged', { headers: origin });
+    expect([
+      pong.headers['access-control-allow-origin'],
+      report.headers['access-control-allow-origin'],
+    ]).toEqual(['*', '*']);
+    const { pings, events } = (await json(await raw(server, '/_remote.json'))) as {
+      pings: { headers: string[] }[];
+      events: { headers: string[] }[];
+    };
+    expect(pings[0]?.headers).toEqual(['accept', 'connection', 'host', 'origin']);
+    expect(events[0]?.headers).toEqual(['accept', 'connection', 'host', 'origin']);
   });
 
   it('lists each event report as valid only when its signature matches the short code', async () => {

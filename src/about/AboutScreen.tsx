@@ -47,6 +47,13 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
         >
           Terms &amp; Conditions
         </button>
+        <button
+          type="button"
+          className="about-terms about-licences"
+          onClick={() => router.push(`${activity.route}/licences`, 'forward', 'push')}
+        >
+          Open-source licences
+        </button>
         <div style={{ height: 20 }} />
       </div>
     </ActivityFrame>

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config';
 import type { AppConfig } from '../context/appConfig';
-import { FakeAdsSdk, FakeClock, FakeConsent, fakeAdsPlatform } from '../platform/fakes';
+import { FakeAdsSdk, FakeClock, FakeConsent, FakeLifecycle, fakeAdsPlatform } from '../platform/fakes';
 import { deferred, settle } from '../platform/fakes/deferred';
 import { log } from '../platform/log';
 import type { AdsConsent, UmpOutdateChannel } from '../platform/ports';
-import type { NavigationHook } from '../navigation/coordinator';
-import type { ReportingService } from '../reporting/reportingService';
+import { activityRegistry } from '../definition/content';
+import { NavigationCoordinator } from '../navigation/coordinator';
+import type { RemoteSettings } from '../reporting/remoteSettings';
+import { ReportingService } from '../reporting/reportingService';
 import { BannerAdManager } from './adManagers';
 import { FAILURE_KEY, initializeAds, SDK_START_LIMIT_MS } from './initializeAds';
 import { InterstitialManager } from './interstitialManager';
@@ -21,9 +23,10 @@ function run(
   const sdk = options.sdk ?? new FakeAdsSdk();
   sdk.start.resolve([{ name: 'mediation.Adapter', status: 'READY' }]);
   const clock = new FakeClock();
-  const hooks: NavigationHook[] = [];
   const report = vi.fn(async () => {});
+  const coordinator = new NavigationCoordinator(report);
   const pings = vi.fn();
+  const remote: { settings?: RemoteSettings } = {};
   const done = initializeAds(config, {
     ads: fakeAdsPlatform({
       sdk,
@@ -32,19 +35,16 @@ function run(
     }),
     device: { sdkLevel: async () => options.level ?? 35, locales: () => [] },
     clock,
-    hooks,
+    addHook: (hook) => coordinator.addHook(hook),
     report,
     // The real service pings on creation; this stand-in records that it was created.
-    createReporting: (interstitials) => {
+    createReporting: (settings) => {
       pings();
-      return {
-        allows: () => true,
-        reportImpression: async () => {},
-        interstitials,
-      } as unknown as ReportingService;
+      remote.settings = settings;
+      return { reportImpression: async () => {} } as unknown as ReportingService;
     },
   });
-  return { done, sdk, hooks, report, pings, clock };
+  return { done, sdk, hooks: coordinator.hooks, report, pings, clock, remote };
 }
 
 beforeEach(() => {
@@ -117,9 +117,9 @@ describe('initializeAds', () => {
       ads: fakeAdsPlatform({ sdk }),
       device: { sdkLevel: async () => 35, locales: () => [] },
       clock: inTime.clock,
-      hooks: [],
+      addHook: () => {},
       report: async () => {},
-      createReporting: () => ({ allows: () => true }) as unknown as ReportingService,
+      createReporting: () => ({}) as unknown as ReportingService,
     });
     await settle();
     inTime.clock.advance(SDK_START_LIMIT_MS);
@@ -178,18 +178,81 @@ describe('initializeAds', () => {
     const channel = deferred<unknown>();
     const consent = new FakeConsent();
     consent.requestInfoUpdate = () => new Promise(() => {}); // never answers
-    const { done } = run(full, { consent, umpOutdate: { deleteTCString: () => channel.promise } });
+    const { done, remote } = run(full, { consent, umpOutdate: { deleteTCString: () => channel.promise } });
     let finished = false;
     void done.then(() => (finished = true));
     await settle();
     expect(finished).toBe(false);
     const runtime = await Promise.race([done, settle().then(() => undefined)]);
     expect(runtime).toBeUndefined();
+    // An answer before the manager has started: its interval is kept, not the definition's.
+    remote.settings?.setInterstitialDelay(5);
     channel.resolve(undefined);
     const started = await done;
-    expect(started.interstitials.minInterval).toBe(120_000);
-    started.interstitials.minInterval = 5;
-    started.interstitials.useDefaultInterval(120_000);
     expect(started.interstitials.minInterval).toBe(5);
+  });
+
+  it("the interval is the definition's until an answer carries one", async () => {
+    const started = await run(full).done;
+    expect(started.interstitials.minInterval).toBe(120_000);
+  });
+
+  it('the started manager follows the answers of later pings', async () => {
+    const gallery = activityRegistry().find((entry) => entry.activity.kind === 'gallery_activity')!.activity;
+    const sdk = new FakeAdsSdk();
+    sdk.start.resolve([]);
+    const clock = new FakeClock();
+    const lifecycle = new FakeLifecycle();
+    let answer = '{}';
+    const reports: string[] = [];
+    const coordinator = new NavigationCoordinator(async () => {});
+    const runtime = await initializeAds(full, {
+      ads: fakeAdsPlatform({ sdk }),
+      device: { sdkLevel: async () => 35, locales: () => [] },
+      clock,
+      addHook: (hook) => coordinator.addHook(hook),
+      report: async () => {},
+      createReporting: (settings) =>
+        new ReportingService({
+          config: { ...full.reportingEndpoint, enabled: true },
+          settings,
+          lifecycle,
+          clock,
+          pingGet: async () => answer,
+          eventGet: async (url) => {
+            reports.push(new URL(url).pathname);
+            return '';
+          },
+        }),
+    });
+    const navigate = async () => {
+      let opened = 0;
+      await coordinator.navigateTo(gallery, { push: () => opened++ });
+      return opened;
+    };
+    const adLoads = async () => {
+      sdk.fill(sdk.loads[0]!.unitId);
+      await settle();
+    };
+    const resume = async (text: string) => {
+      answer = text;
+      lifecycle.emit('resumed');
+      await settle();
+    };
+
+    await adLoads();
+    await resume('{"isEnabled": false, "interstitialDelay": 0}');
+    // Switched off: the gallery opens at once, with no ad.
+    expect([runtime.interstitials.minInterval, await navigate(), sdk.shown.length]).toEqual([0, 1, 0]);
+    await resume('{"isEnabled": true}');
+    // Held behind the ad, whose impression the service reports.
+    expect([await navigate(), sdk.shown.length]).toEqual([0, 1]);
+    sdk.shown[0]?.callbacks?.onImpression();
+    sdk.shown[0]?.callbacks?.onDismissed();
+    // The report is signed by Web Crypto, off the event loop: on a busy machine it takes more than a settle.
+    await expect.poll(() => reports).toEqual(['/v3/event/']);
+    await adLoads();
+    // The earlier answer's interval of 0 still holds: another ad at once.
+    expect([await navigate(), sdk.shown.length]).toEqual([0, 2]);
   });
 });

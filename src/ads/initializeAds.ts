@@ -4,6 +4,7 @@ import type { AdsPlatform, AdsSdk, Clock, DeviceInfo } from '../platform/ports';
 import { errorText, log } from '../platform/log';
 import type { NavigationHook } from '../navigation/coordinator';
 import type { ReportingService } from '../reporting/reportingService';
+import { RemoteSettings } from '../reporting/remoteSettings';
 import { BannerAdManager, NativeAdManager } from './adManagers';
 import { runConsentFlow } from './consentFlow';
 import { InterstitialManager, InterstitialUnit, type ExcludedRoutes } from './interstitialManager';
@@ -17,6 +18,9 @@ export interface AdsRuntime {
   readonly interstitials: InterstitialManager;
   readonly banners: BannerAdManager;
   readonly natives: NativeAdManager;
+  /** Written by the service's pings, read by the interstitial manager. */
+  readonly remoteSettings: RemoteSettings;
+  /** Unset only when its creation failed. */
   readonly reporting: ReportingService | undefined;
 }
 
@@ -24,8 +28,10 @@ export interface InitializeAdsDeps {
   readonly ads: AdsPlatform;
   readonly device: DeviceInfo;
   readonly clock: Clock;
-  readonly hooks: NavigationHook[];
-  readonly createReporting: (interstitials: InterstitialManager) => ReportingService;
+  /** The navigation coordinator's `addHook`. */
+  readonly addHook: (hook: NavigationHook) => void;
+  /** Creates the remote-control service, which pings at once when its endpoint is enabled. */
+  readonly createReporting: (settings: RemoteSettings) => ReportingService;
   readonly report: (error: unknown, extra: Readonly<Record<string, string>>) => Promise<void>;
   readonly excludedRoutes?: ExcludedRoutes;
 }
@@ -59,20 +65,27 @@ async function initializeNetwork(sdk: AdsSdk, clock: Clock): Promise<boolean> {
  * towards its caller; what was wired before a failure stays wired.
  */
 export async function initializeAds(config: AppConfig, deps: InitializeAdsDeps): Promise<AdsRuntime> {
-  const runtime = {
+  const remoteSettings = new RemoteSettings(config.reportingEndpoint.enabled);
+  let reporting: ReportingService | undefined;
+  const runtime: AdsRuntime = {
     interstitials: new InterstitialManager({
       sdk: deps.ads.sdk,
       clock: deps.clock,
       defaultInterval: config.interstitialInterval,
+      settings: remoteSettings,
+      // Impressions come after the manager has started, by when the service below exists.
+      reportImpression: async () => reporting?.reportImpression(),
       ...(deps.excludedRoutes ? { excludedRoutes: deps.excludedRoutes } : {}),
     }),
     banners: new BannerAdManager(),
     natives: new NativeAdManager(),
-    reporting: undefined as ReportingService | undefined,
+    remoteSettings,
+    get reporting() {
+      return reporting;
+    },
   };
   try {
-    runtime.reporting = deps.createReporting(runtime.interstitials);
-    runtime.interstitials.remote = runtime.reporting;
+    reporting = deps.createReporting(remoteSettings);
 
     let level = -1;
     try {
@@ -97,13 +110,13 @@ export async function initializeAds(config: AppConfig, deps: InitializeAdsDeps):
     if (config.interstitialAdUnits.length > 0) {
       const manager = runtime.interstitials;
       for (const unit of config.interstitialAdUnits) manager.units.push(new InterstitialUnit(unit.unitId));
-      deps.hooks.push(manager);
-      manager.useDefaultInterval(config.interstitialInterval);
+      deps.addHook(manager);
+      // Its interval is the definition's until a ping answer (even one that came before this step) sets one.
       manager.start();
     }
     if (config.bannerAdUnits.length > 0) {
       for (const unit of config.bannerAdUnits) runtime.banners.units.push({ unitId: unit.unitId });
-      deps.hooks.push(runtime.banners);
+      deps.addHook(runtime.banners);
     }
   } catch (error) {
     await deps.report(error, { [FAILURE_KEY]: errorText(error) }).catch(() => {});

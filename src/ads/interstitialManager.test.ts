@@ -4,6 +4,7 @@ import type { ActivityDefinition, GalleryActivity } from '../definition/types';
 import { FakeAdsSdk, FakeClock } from '../platform/fakes';
 import { settle } from '../platform/fakes/deferred';
 import { log } from '../platform/log';
+import { RemoteSettings } from '../reporting/remoteSettings';
 import { InterstitialManager, InterstitialUnit, LOAD_BACKOFF_MS } from './interstitialManager';
 
 const activities = activityRegistry().map((entry) => entry.activity);
@@ -15,19 +16,19 @@ function setup(options: { units?: readonly string[]; excluded?: readonly string[
   const sdk = new FakeAdsSdk();
   const clock = new FakeClock();
   const reported: number[] = [];
+  const settings = new RemoteSettings(true);
+  if (options.remote === false) settings.setRemoteEnabled(false);
   const manager = new InterstitialManager({
     sdk,
     clock,
     defaultInterval: 120_000,
+    settings,
+    reportImpression: async () => void reported.push(clock.now()),
     excludedRoutes: () => options.excluded ?? [],
   });
-  manager.remote = {
-    allows: () => options.remote ?? true,
-    reportImpression: async () => void reported.push(clock.now()),
-  };
   for (const id of options.units ?? ['unit-a']) manager.units.push(new InterstitialUnit(id));
   manager.start();
-  return { sdk, clock, manager, reported };
+  return { sdk, clock, manager, reported, settings };
 }
 
 /** Navigates through the hook; `ran` counts how often the navigation itself happened. */
@@ -90,7 +91,7 @@ describe('the interstitial gate', () => {
   });
 
   it('shows at most one per interval, counted from the show; a ping can change the interval', async () => {
-    const { sdk, manager, clock } = setup();
+    const { sdk, manager, clock, settings } = setup();
     sdk.fill('unit-a');
     await settle();
     await navigate(manager, pack(0));
@@ -104,13 +105,13 @@ describe('the interstitial gate', () => {
     sdk.shown[1]?.callbacks?.onDismissed();
     sdk.fill('unit-a');
     await settle();
-    manager.minInterval = 0;
+    settings.setInterstitialDelay(0);
     expect((await navigate(manager, pack(2))).taken).toBe(true);
   });
 
   it('alternates between units and falls back to the last one shown only when no other is ready', async () => {
-    const { sdk, manager } = setup({ units: ['unit-a', 'unit-b'] });
-    manager.minInterval = 0;
+    const { sdk, manager, settings } = setup({ units: ['unit-a', 'unit-b'] });
+    settings.setInterstitialDelay(0);
     sdk.fill('unit-a');
     sdk.fill('unit-b');
     await settle();
@@ -182,6 +183,8 @@ describe('the interstitial gate', () => {
       sdk: new FakeAdsSdk(),
       clock: new FakeClock(),
       defaultInterval: 1,
+      settings: new RemoteSettings(true),
+      reportImpression: async () => {},
     });
     expect(() => manager.beforeNavigate(pack(0), () => {})).toThrow(/before it started/);
     const opened = vi.fn();

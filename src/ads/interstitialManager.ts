@@ -3,15 +3,10 @@ import type { AdsSdk, Clock, LoadedInterstitial } from '../platform/ports';
 import { log } from '../platform/log';
 import type { NavigationHook } from '../navigation/coordinator';
 import type { InterstitialGate } from '../navigation/openingGate';
+import type { RemoteSwitches } from '../reporting/remoteSettings';
 
 export const LOAD_BACKOFF_MS = 30_000;
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
-
-/** What the manager needs of the remote-control service. */
-export interface RemoteSwitches {
-  allows(network: string): boolean;
-  reportImpression(): Promise<void>;
-}
 
 /** Routes never gated by an interstitial; the gamification configuration provides them. */
 export type ExcludedRoutes = () => readonly string[];
@@ -19,7 +14,12 @@ export type ExcludedRoutes = () => readonly string[];
 export interface InterstitialManagerDeps {
   readonly sdk: AdsSdk;
   readonly clock: Clock;
+  /** The definition's interval, until a ping answer sets one. */
   readonly defaultInterval: number;
+  /** The remote switches and interval, as the latest ping answers left them. */
+  readonly settings: RemoteSwitches;
+  /** Sends the signed report of one impression; not waited for. */
+  readonly reportImpression: () => Promise<void>;
   readonly excludedRoutes?: ExcludedRoutes;
 }
 
@@ -77,7 +77,7 @@ export class InterstitialUnit {
     const finish = runsOnce(done);
     ad.show({
       onImpression: () => {
-        void owner.remote?.reportImpression();
+        void owner.reportImpression();
         log.developer(`Admob interstitial imp ${ad.description} loaded: ${ad.responseInfo ?? 'null'}`);
       },
       onDismissed: finish,
@@ -100,34 +100,26 @@ export class InterstitialManager implements NavigationHook, InterstitialGate {
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | undefined;
   pendingProceed: (() => void) | undefined;
-  remote: RemoteSwitches | undefined;
   readonly sdk: AdsSdk;
   readonly clock: Clock;
-  #minInterval: number;
-  #intervalFromRemote = false;
+  readonly reportImpression: () => Promise<void>;
+  readonly #defaultInterval: number;
+  readonly #settings: RemoteSwitches;
   #started = false;
   readonly #excludedRoutes: ExcludedRoutes;
 
   constructor(deps: InterstitialManagerDeps) {
     this.sdk = deps.sdk;
     this.clock = deps.clock;
-    this.#minInterval = deps.defaultInterval;
+    this.reportImpression = deps.reportImpression;
+    this.#defaultInterval = deps.defaultInterval;
+    this.#settings = deps.settings;
     this.#excludedRoutes = deps.excludedRoutes ?? (() => []);
   }
 
+  /** The latest ping answer's interval, else the definition's; an answer that came before the start counts too. */
   get minInterval(): number {
-    return this.#minInterval;
-  }
-
-  /** Set by the ping answers. */
-  set minInterval(ms: number) {
-    this.#minInterval = ms;
-    this.#intervalFromRemote = true;
-  }
-
-  /** The definition's interval; a remote value that arrived before start-up got here is kept. */
-  useDefaultInterval(ms: number): void {
-    if (!this.#intervalFromRemote) this.#minInterval = ms;
+    return this.#settings.state.interstitialDelay ?? this.#defaultInterval;
   }
 
   /** Marks the manager started, then gives each unit its owner and starts its first load. */
@@ -176,13 +168,13 @@ export class InterstitialManager implements NavigationHook, InterstitialGate {
     const now = this.clock.now();
     // A second navigation while an ad is on screen replaces the first; that one is then never run.
     this.pendingProceed = undefined;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.#minInterval) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
 
     let fallback: InterstitialUnit | undefined;
     for (const unit of candidates) {
       if (!unit.loading && !unit.ready) unit.load();
       if (!unit.ready) continue;
-      if (this.remote && !this.remote.allows('admob')) continue;
+      if (!this.#settings.allows('admob')) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingProceed = proceed;
         this.lastShownAt = now;

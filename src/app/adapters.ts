@@ -10,9 +10,11 @@ import { firebaseAnalytics } from '../platform/capacitor/analytics';
 import { capacitorWallpaperChannel } from '../platform/capacitor/wallpaper';
 import { capacitorShareSheet } from '../platform/capacitor/share';
 import { createSimulatedAdNetwork } from '../platform/web/adNetwork';
+import { fetchHttp } from '../platform/web/http';
 import { webConsent, webUmpOutdate } from '../platform/web/consent';
 import type {
   AdsPlatform,
+  HttpClient,
   LinkOpener,
   NameResolver,
   ShareSheet,
@@ -56,6 +58,12 @@ function lazyResolver(native: boolean): NameResolver {
   return { lookup: async (host) => (await resolver()).lookup(host) };
 }
 
+// Android's remote calls are the native HTTP's; the browser's stay fetch, under CORS.
+function nativeHttp(): HttpClient {
+  const http = onFirstUse(async () => (await import('../platform/capacitor/http')).capacitorHttp());
+  return { getText: async (url, limits) => (await http()).getText(url, limits) };
+}
+
 function webWallpaperChannel(files: TempFiles): WallpaperChannel {
   const channel = onFirstUse(async () =>
     (await import('../platform/web/wallpaper')).createWebWallpaperChannel({ files }),
@@ -92,6 +100,7 @@ export function createPlatform(): Platform {
     orientation: screenOrientation,
     analytics: firebaseAnalytics({ native, webConfig: settings.firebaseConfig }),
     clock: systemClock,
+    http: native ? nativeHttp() : fetchHttp(),
     ads: adsPlatform(native),
   };
 }

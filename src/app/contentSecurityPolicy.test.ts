@@ -27,6 +27,7 @@ describe('contentSecurityPolicy', () => {
         '/stand-in/remote',
         'https://cloudflare-dns.com/dns-query',
       ],
+      reportingBaseUrl: '',
       framePages: ['http://127.0.0.1:9000/privacy.html'],
       inlineScriptHashes: ['abc='],
     });
@@ -40,5 +41,23 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-abc='"]);
     // A meta tag cannot carry frame-ancestors (the local server sends it as a header).
     expect(policy).not.toContain('frame-ancestors');
+  });
+
+  it.each([
+    ['', ["'self'"]],
+    ['/', ["'self'"]],
+    ['https://remote.example.com', ["'self'", 'https://remote.example.com']],
+    // Requests to the service go over https, whatever the setting says, and only to its host and port.
+    ['http://remote.example.com:8080/base/path', ["'self'", 'https://remote.example.com:8080']],
+    ['http://127.0.0.1:9100', ["'self'", 'http://127.0.0.1:9100']],
+    ['not a url', ["'self'"]],
+  ])('a reporting base URL of %s connects to %j', (reportingBaseUrl, connect) => {
+    const policy = contentSecurityPolicy({
+      connectTo: [],
+      reportingBaseUrl,
+      framePages: [],
+      inlineScriptHashes: [],
+    });
+    expect(directive(policy, 'connect-src')).toEqual(connect);
   });
 });

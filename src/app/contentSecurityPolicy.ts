@@ -3,9 +3,16 @@
  * loads only its own files, talks only to its own origin and the hosts its settings name, and frames only https
  * pages (and its own). Settings left at their local defaults point at the app's own origin, which is 'self'.
  */
+import { serviceOrigin } from '../reporting/serviceUrl';
+
 export interface PolicySettings {
-  /** Where reports and probes go: error reporting (DSN), the reporting service, DNS-over-HTTPS, the web view's pages. */
+  /** Where reports and probes go: error reporting (DSN), DNS-over-HTTPS, the web view's pages. */
   readonly connectTo: readonly string[];
+  /**
+   * The remote-control service's base URL: its requests go over https to that host (http only on loopback), so the
+   * policy names that origin, which is not always the setting's own.
+   */
+  readonly reportingBaseUrl: string;
   /** Pages the web view shows by setting; any https page may be framed, http ones only when named here. */
   readonly framePages: readonly string[];
   /** sha256 hashes (Base64) of the inline scripts index.html carries. */
@@ -29,7 +36,9 @@ const unique = (values: readonly (string | undefined)[]) => [
 ];
 
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  const connect = unique(["'self'", ...settings.connectTo.map(originOf)]);
+  const reporting =
+    originOf(settings.reportingBaseUrl) === "'self'" ? "'self'" : serviceOrigin(settings.reportingBaseUrl);
+  const connect = unique(["'self'", ...settings.connectTo.map(originOf), reporting]);
   const frames = unique(["'self'", 'https:', ...settings.framePages.map(originOf)]);
   const scripts = ["'self'", ...settings.inlineScriptHashes.map((hash) => `'sha256-${hash}'`)];
   return [

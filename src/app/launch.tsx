@@ -6,7 +6,7 @@ import { configureScope, startErrorReporting } from './errorReporting';
 import { startApp } from './startup';
 import { chooseLocale } from '../shell/routes';
 import { StateHolder } from '../state/holder';
-import { adsStart } from '../ads/startAds';
+import { createAdsSubsystem } from '../ads/adsSubsystem';
 import { adSlots } from '../ads/adSlots';
 import { lateGamification, type LateGamification } from './lateGamification';
 import { whenAppStylesApply } from '../dashboard/bootShell.dom';
@@ -16,7 +16,7 @@ export function launch(): void {
   const platform = createPlatform();
   // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
   let gamification: LateGamification | undefined;
-  const ads = adsStart(platform, () => gamification?.excludedActivityPaths() ?? []);
+  const ads = createAdsSubsystem(platform, () => gamification?.excludedActivityPaths() ?? []);
   const { locale, direction } = chooseLocale(platform.device.locales());
   document.documentElement.lang = locale;
   document.documentElement.dir = direction;
@@ -25,7 +25,7 @@ export function launch(): void {
     platform,
     startErrorReporting,
     configureScope,
-    startAds: ads.start,
+    initializeAds: ads.initialize,
     onUncaughtError: (error) => {
       // The global handler of the error-reporting service takes it from here.
       queueMicrotask(() => {

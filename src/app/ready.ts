@@ -1,12 +1,7 @@
 import { firstScreenHandedOver } from '../shell/handOver';
 
-let markReady!: () => void;
-const ready = new Promise<void>((resolve) => {
-  markReady = resolve;
-});
-
 /**
- * The first screen has mounted: browser tests and the benchmark wait for the mark, deferred work for the promise.
+ * The first screen has mounted: browser tests and the benchmark wait for the mark.
  * The router puts its page in after the route has changed, and a part of it that renders its content later (the
  * dashboard's page and cards) is `aria-busy` until then: the mark waits for both.
  */
@@ -15,7 +10,6 @@ export function firstScreenReady(): void {
   const busy = () => !root?.querySelector('.ion-page') || root.querySelector('[aria-busy="true"]');
   const mark = () => {
     document.body.dataset.appReady = 'true';
-    markReady();
     // Without the static first screen there is nothing to hand over from.
     if (!document.getElementById('boot-shell')) firstScreenHandedOver();
   };
@@ -31,8 +25,4 @@ export function firstScreenReady(): void {
     attributes: true,
     attributeFilter: ['aria-busy'],
   });
-}
-
-export function whenFirstScreenReady(): Promise<void> {
-  return ready;
 }

@@ -24,10 +24,14 @@ const about = preloadable(async () => ({ default: (await import('../about/AboutS
 const privacy = preloadable(async () => ({
   default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
 }));
+const licences = preloadable(async () => ({
+  default: (await import('../about/LicencesPage')).LicencesPage,
+}));
 const GalleryPage = gallery.Component;
 const ViewerPage = viewer.Component;
 const AboutScreen = about.Component;
 const PrivacyPolicyPage = privacy.Component;
+const LicencesPage = licences.Component;
 
 function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
@@ -84,6 +88,11 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
           key={`${activity.route}/privacy`}
           path={`${activity.route}/privacy`}
           element={guard(lazyPage(<PrivacyPolicyPage activity={activity} />), activity.route)}
+        />,
+        <Route
+          key={`${activity.route}/licences`}
+          path={`${activity.route}/licences`}
+          element={guard(lazyPage(<LicencesPage activity={activity} />), activity.route)}
         />,
       ];
   }

@@ -65,7 +65,7 @@ function deps(platform: Platform, order: string[]): StartupDeps {
       return { captureException: async () => {}, addBreadcrumb: () => {} };
     },
     configureScope: () => order.push('scope'),
-    startAds: async () => {
+    initializeAds: async () => {
       order.push('ads');
     },
     mount: () => order.push('mount'),

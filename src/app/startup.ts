@@ -18,7 +18,8 @@ export interface StartupDeps {
   readonly platform: Platform;
   readonly startErrorReporting: (config: AppConfig, appRunner: () => void) => ErrorReporter;
   readonly configureScope: (config: AppConfig) => void;
-  readonly startAds: (
+  /** The ads start-up; the first screen waits for it. */
+  readonly initializeAds: (
     config: AppConfig,
     coordinator: NavigationCoordinator,
     report: NavigationErrorReporter,
@@ -61,7 +62,9 @@ export async function startApp(deps: StartupDeps): Promise<MountedApp> {
 
   const appRunner = (): void => {
     runnerDone = (async () => {
-      await deps.startAds(config, coordinator, report).catch((error: unknown) => log.debug(errorText(error)));
+      await deps
+        .initializeAds(config, coordinator, report)
+        .catch((error: unknown) => log.debug(errorText(error)));
       const tracker = new AnalyticsHook(deps.platform.analytics, preferences(), deps.onUncaughtError);
       deps.platform.analytics.initialize().then(
         () => coordinator.addHook(tracker),

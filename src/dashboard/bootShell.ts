@@ -93,6 +93,7 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 .boot-bar-title{color:#fff;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}
+@media (orientation:landscape){.boot-grid{display:grid;grid-template-columns:repeat(auto-fill,calc((100vh - 56px) / 2));justify-content:center}}
 .boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}
 .boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
 .boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}

@@ -8,6 +8,7 @@ import { MaterialCodes } from '../shell/icons';
 import { WebViewPage, type PageHandler } from '../web/WebViewPage';
 import { WebViewPageCubit } from '../web/webViewCubit';
 import { webAddress } from './safeUrl';
+import { boundedFontSize, boundedText, cssString, TEXT_LIMITS } from './bounds';
 
 interface ElementProps {
   readonly config: GamificationConfig;
@@ -19,7 +20,12 @@ const shadow = (alpha: number, offset: number, blur: number) =>
   `0 ${offset}px ${blur}px rgba(0, 0, 0, ${(alpha / 255).toFixed(3)})`;
 
 function textStyle(family: string, size: number, weight: number, color: number): CSSProperties {
-  return { fontFamily: cssFontFamily(family), fontSize: size, fontWeight: weight, color: cssColor(color) };
+  return {
+    fontFamily: cssFontFamily(family),
+    fontSize: boundedFontSize(size),
+    fontWeight: weight,
+    color: cssColor(color),
+  };
 }
 
 function BannerCard({
@@ -32,38 +38,41 @@ function BannerCard({
       <div
         className="gam-banner"
         role="region"
-        aria-label={banner.title}
+        aria-label={boundedText(banner.title, TEXT_LIMITS.title)}
         style={{ background: cssColor(banner.themeColor), boxShadow: shadow(0x23, 10, 36) }}
       >
-        <div className="gam-banner-title-row">
-          <span
-            className="gam-banner-title"
-            style={textStyle(banner.titleFonts, banner.titleSize, 700, banner.titleColor)}
+        {/* Taller than its room, the card scrolls under its title row, which stays, close button and all. */}
+        <div className="gam-banner-content">
+          <div className="gam-banner-title-row">
+            <span
+              className="gam-banner-title"
+              style={textStyle(banner.titleFonts, banner.titleSize, 700, banner.titleColor)}
+            >
+              {boundedText(banner.title, TEXT_LIMITS.title)}
+            </span>
+            <button type="button" className="gam-banner-close" aria-label="Close" onClick={onClose}>
+              <MaterialIcon codePoint={MaterialCodes.close} color="#000" />
+            </button>
+          </div>
+          <p
+            className="gam-banner-text"
+            style={textStyle(banner.textFonts, banner.textSize, 400, banner.textColor)}
           >
-            {banner.title}
-          </span>
-          <button type="button" className="gam-banner-close" aria-label="Close" onClick={onClose}>
-            <MaterialIcon codePoint={MaterialCodes.close} color="#000" />
-          </button>
-        </div>
-        <p
-          className="gam-banner-text"
-          style={textStyle(banner.textFonts, banner.textSize, 400, banner.textColor)}
-        >
-          {banner.text}
-        </p>
-        <div className="gam-banner-actions">
-          <button
-            type="button"
-            className="gam-banner-action"
-            style={{
-              ...textStyle(banner.textFonts, banner.textSize, 600, banner.buttonTextColor),
-              background: cssColor(banner.buttonColor),
-            }}
-            onClick={() => onOpen(banner.url)}
-          >
-            {banner.buttonText}
-          </button>
+            {boundedText(banner.text, TEXT_LIMITS.text)}
+          </p>
+          <div className="gam-banner-actions">
+            <button
+              type="button"
+              className="gam-banner-action"
+              style={{
+                ...textStyle(banner.textFonts, banner.textSize, 600, banner.buttonTextColor),
+                background: cssColor(banner.buttonColor),
+              }}
+              onClick={() => onOpen(banner.url)}
+            >
+              {boundedText(banner.buttonText, TEXT_LIMITS.buttonText)}
+            </button>
+          </div>
         </div>
       </div>
     </div>
@@ -76,7 +85,7 @@ function IconGroup({ icon, onOpen }: { icon: GamificationIcon; onOpen: (url: str
     <button
       type="button"
       className="gam-badge"
-      aria-label={icon.title}
+      aria-label={boundedText(icon.title, TEXT_LIMITS.title)}
       style={{ background: cssColor(icon.themeColor) }}
       onClick={() => onOpen(icon.url)}
     >
@@ -85,12 +94,12 @@ function IconGroup({ icon, onOpen }: { icon: GamificationIcon; onOpen: (url: str
         style={{ background: cssColor(icon.themeColor), borderColor: cssColor(icon.iconColor) }}
       >
         {image && (
-          // Drawn as a mask so that the picture takes the icon colour; the address is a parsed http(s) URL,
-          // whose text form has its quotes escaped.
+          // Drawn as a mask so that the picture takes the icon colour. The address is a parsed http(s) URL, whose
+          // host may still hold a quote: it goes in as a CSS string.
           <span
             className="gam-badge-image"
             data-image-url={image}
-            style={{ background: cssColor(icon.iconColor), maskImage: `url("${image}")` }}
+            style={{ background: cssColor(icon.iconColor), maskImage: `url(${cssString(image)})` }}
           />
         )}
       </span>
@@ -105,7 +114,7 @@ function IconGroup({ icon, onOpen }: { icon: GamificationIcon; onOpen: (url: str
         className="gam-bubble-body"
         style={textStyle(icon.titleFonts, icon.titleSize, 700, icon.titleColor)}
       >
-        {icon.title}
+        {boundedText(icon.title, TEXT_LIMITS.title)}
       </span>
     </div>
   );

@@ -43,8 +43,19 @@ describe('configuration objects', () => {
     });
   });
 
-  it('turns paths into their text form, in order', () => {
-    expect(parse({ ...stubBanner(), activityPaths: [1, '/x'] }).activityPaths).toEqual(['1', '/x']);
+  it('turns paths into their text form, in order, lists and objects included', () => {
+    const paths = [1, '/x', 2.5, true, null, ['/about', 3], { route: '/about', n: [1] }, [], {}];
+    expect(parse({ ...stubBanner(), activityPaths: paths }).activityPaths).toEqual([
+      '1',
+      '/x',
+      '2.5',
+      'true',
+      'null',
+      '[/about, 3]',
+      '{route: /about, n: [1]}',
+      '[]',
+      '{}',
+    ]);
   });
 
   it.each([
@@ -57,7 +68,6 @@ describe('configuration objects', () => {
     ['a size as a text', { ...stubBanner(), textSize: '14' }, 'textSize'],
     ['a font as a number', { ...stubIcon(), titleFonts: 3 }, 'titleFonts'],
     ['paths that are not a list', { ...stubBanner(), activityPaths: '/about' }, 'activityPaths'],
-    ['a path that is a list', { ...stubBanner(), activityPaths: [['/about']] }, 'activityPaths'],
     ['banner fields missing from a banner', { ...stubIcon(), type: 'banner' }, 'text'],
   ])('fails on %s', (_label, object, message) => {
     expect(() => parse(object)).toThrow(message);

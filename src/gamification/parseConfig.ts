@@ -88,10 +88,16 @@ function icon(object: Json): GamificationIcon {
   };
 }
 
-/** A path in its text form (a number by its digits); a list or object has no sensible one. */
-function pathText(value: unknown, index: number): string {
+/**
+ * A JSON value's text form, as the configuration's format defines it: a number by its digits, a list as
+ * "[a, b]", an object as "{key: value}". A list or object so never equals a route, yet does not fail the fetch.
+ */
+function textForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object' && value !== null)
-    throw new GamificationFormatError(`"activityPaths" item ${index} is not a plain value`);
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${textForm(item)}`)
+      .join(', ')}}`;
   return String(value);
 }
 
@@ -104,7 +110,7 @@ export function parseGamificationConfig(object: Json): GamificationConfig {
     throw new GamificationFormatError(`${type} is not a valid GamificationType`);
   const paths = object.activityPaths;
   if (!Array.isArray(paths)) throw new GamificationFormatError('"activityPaths" is not a list');
-  const activityPaths: readonly string[] = Object.freeze(paths.map(pathText));
+  const activityPaths: readonly string[] = Object.freeze(paths.map(textForm));
   return type === 'banner'
     ? { isEnabled, type, details: banner(object), activityPaths }
     : { isEnabled, type, details: icon(object), activityPaths };

@@ -12,6 +12,8 @@ export interface GamificationSetup {
   readonly activityPaths?: readonly string[];
   readonly siteUrl?: string;
   readonly periodMs?: number;
+  /** Browser stand-in only: fields that replace those of the stub's answers. */
+  readonly answer?: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -24,11 +26,11 @@ export function startGamification(setup: GamificationSetup): GamificationCubit {
     import('./repository').then(({ GamificationRepository }) =>
       import('./stubServer').then(({ GamificationStubServer, stubBanner, stubIcon }) => {
         const client =
-          setup.activityPaths === undefined
+          setup.activityPaths === undefined && setup.answer === undefined
             ? new GamificationStubServer()
             : new GamificationStubServer({
-                banner: stubBanner(setup.activityPaths, setup.siteUrl),
-                icon: stubIcon(setup.activityPaths, setup.siteUrl),
+                banner: { ...stubBanner(setup.activityPaths, setup.siteUrl), ...setup.answer },
+                icon: { ...stubIcon(setup.activityPaths, setup.siteUrl), ...setup.answer },
               });
         return new GamificationRepository({
           packageName: setup.packageName,

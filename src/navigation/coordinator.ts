@@ -23,17 +23,22 @@ export function activityText(activity: ActivityDefinition): string {
 
 /** The one way to open an activity: every hook may see, delay or take over the navigation. */
 export class NavigationCoordinator {
-  readonly hooks: NavigationHook[] = [];
+  readonly #hooks: NavigationHook[] = [];
 
   constructor(private readonly report: NavigationErrorReporter) {}
 
+  /** The hooks in the order they were added, which is the order they are asked in. */
+  get hooks(): readonly NavigationHook[] {
+    return this.#hooks;
+  }
+
   addHook(hook: NavigationHook): void {
-    this.hooks.push(hook);
+    this.#hooks.push(hook);
   }
 
   async navigateTo(activity: ActivityDefinition, navigator: RoutePusher): Promise<void> {
     await this.#run(activity, () => {
-      for (const hook of this.hooks) hook.onNavigate(activity);
+      for (const hook of this.#hooks) hook.onNavigate(activity);
       navigator.push(activity.route);
     });
   }
@@ -47,7 +52,7 @@ export class NavigationCoordinator {
     try {
       let takenOver = false;
       // Every hook is asked, in order, even after one has taken the navigation over.
-      for (const hook of [...this.hooks]) {
+      for (const hook of [...this.#hooks]) {
         if (await hook.beforeNavigate(activity, proceed)) takenOver = true;
       }
       if (!takenOver) proceed();

@@ -138,6 +138,21 @@ export interface Analytics {
   logScreen(name: string): Promise<void>;
 }
 
+/** The bounds of one request to an outside service. */
+export interface HttpLimits {
+  readonly timeoutMs: number;
+  readonly maxBytes: number;
+}
+
+/** Plain GETs to the app's outside services (the remote-control service), with no header of the app's own. */
+export interface HttpClient {
+  /**
+   * The answer's body as text, in the charset it declares (UTF-8 when it declares none), whatever its status.
+   * Rejects on a transport failure, when no answer has come within `timeoutMs`, or past `maxBytes`.
+   */
+  getText(url: string, limits: HttpLimits): Promise<string>;
+}
+
 export interface Clock {
   now(): number;
   setTimeout(run: () => void, ms: number): () => void;
@@ -159,6 +174,7 @@ export interface Platform {
   readonly orientation: OrientationControl;
   readonly analytics: Analytics;
   readonly clock: Clock;
+  readonly http: HttpClient;
   readonly ads: AdsPlatform;
 }
 

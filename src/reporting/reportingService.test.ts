@@ -5,6 +5,7 @@ import { deferred, settle } from '../platform/fakes/deferred';
 import { seededRandom } from '../platform/fakes/fuzz';
 import { log } from '../platform/log';
 import type { ReportingEndpointConfig } from '../context/appConfig';
+import { RemoteSettings } from './remoteSettings';
 import { REPING_MS, ReportingService } from './reportingService';
 import { serviceUrl } from './serviceUrl';
 
@@ -20,14 +21,15 @@ function service(
 ) {
   const clock = new FakeClock();
   const lifecycle = new FakeLifecycle();
-  const interstitials = { minInterval: 120_000 };
+  const config = { ...CONFIG, ...options.config };
+  const settings = new RemoteSettings(config.enabled);
   const pings: URL[] = [];
   const events: URL[] = [];
   const delays: number[] = [];
   const answers = options.answers ?? (async () => '{}');
   const reporting = new ReportingService({
-    config: { ...CONFIG, ...options.config },
-    interstitials,
+    config,
+    settings,
     lifecycle,
     clock,
     pingGet: (url) => {
@@ -41,7 +43,7 @@ function service(
     random: () => 0.999,
   });
   reporting.onSplashDelay((ms) => delays.push(ms));
-  return { reporting, clock, lifecycle, interstitials, pings, events, delays };
+  return { reporting, clock, lifecycle, settings, pings, events, delays };
 }
 
 const flags = (url: URL | undefined) => [url?.searchParams.get('l'), url?.searchParams.get('f')];
@@ -124,48 +126,48 @@ describe('ping', () => {
   });
 
   it('with the endpoint disabled: no ping at creation or on resume, the switch stays on', async () => {
-    const { pings, lifecycle, reporting, clock, events } = service({ config: { enabled: false } });
+    const { pings, lifecycle, reporting, clock, events, settings } = service({ config: { enabled: false } });
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await reporting.reportImpression();
     await settle();
-    expect([pings.length, events.length, clock.armed, reporting.remoteEnabled]).toEqual([0, 0, 0, true]);
-    expect(reporting.allows('admob')).toBe(true);
+    expect([pings.length, events.length, clock.armed, settings.state.remoteEnabled]).toEqual([0, 0, 0, true]);
+    expect(settings.allows('admob')).toBe(true);
   });
 });
 
 describe('ping answers', () => {
   it.each([
-    // answer, remoteEnabled, minInterval, published delays, logs a failure
-    ['{"isEnabled": false}', false, 120_000, [], false],
-    ['{"isEnabled": null, "interstitialDelay": null}', true, 120_000, [], false],
+    // answer, remoteEnabled, interstitial delay (none: the definition's stays), published delays, logs a failure
+    ['{"isEnabled": false}', false, undefined, [], false],
+    ['{"isEnabled": null, "interstitialDelay": null}', true, undefined, [], false],
     ['{"interstitialDelay": 0}', true, 0, [], false],
-    ['{"splashDelayMin": 100}', true, 120_000, [], false],
-    ['{"splashDelayMin": 100, "splashDelayMax": null}', true, 120_000, [], false],
-    ['{"splashDelayMin": 250, "splashDelayMax": 250}', true, 120_000, [250], false],
+    ['{"splashDelayMin": 100}', true, undefined, [], false],
+    ['{"splashDelayMin": 100, "splashDelayMax": null}', true, undefined, [], false],
+    ['{"splashDelayMin": 250, "splashDelayMax": 250}', true, undefined, [250], false],
     // random() is 0.999: the draw reaches the maximum, both ends included
-    ['{"splashDelayMin": 100, "splashDelayMax": 200}', true, 120_000, [200], false],
-    ['{"splashDelayMin": 300, "splashDelayMax": 200}', true, 120_000, [], true],
+    ['{"splashDelayMin": 100, "splashDelayMax": 200}', true, undefined, [200], false],
+    ['{"splashDelayMin": 300, "splashDelayMax": 200}', true, undefined, [], true],
     // applied up to the bad key, nothing after it
     [
       '{"isEnabled": false, "interstitialDelay": "5000", "splashDelayMin": 1, "splashDelayMax": 1}',
       false,
-      120_000,
+      undefined,
       [],
       true,
     ],
-    ['{"isEnabled": "no", "interstitialDelay": 0}', true, 120_000, [], true],
-    ['{"interstitialDelay": 1.5}', true, 120_000, [], true],
+    ['{"isEnabled": "no", "interstitialDelay": 0}', true, undefined, [], true],
+    ['{"interstitialDelay": 1.5}', true, undefined, [], true],
     ['{"interstitialDelay": 0, "splashDelayMin": "1", "splashDelayMax": 2}', true, 0, [], true],
-    ['[{"isEnabled": false}]', true, 120_000, [], true],
-    ['"isEnabled"', true, 120_000, [], true],
-    ['null', true, 120_000, [], true],
-    ['<html>busy</html>', true, 120_000, [], true],
-    ['{"isEnabled": false, "other": {"deep": [1, 2]}}', false, 120_000, [], false],
+    ['[{"isEnabled": false}]', true, undefined, [], true],
+    ['"isEnabled"', true, undefined, [], true],
+    ['null', true, undefined, [], true],
+    ['<html>busy</html>', true, undefined, [], true],
+    ['{"isEnabled": false, "other": {"deep": [1, 2]}}', false, undefined, [], false],
   ] as const)('%s', async (answer, enabled, interval, published, fails) => {
-    const { reporting, interstitials, delays, clock } = service({ answers: async () => answer });
+    const { settings, delays, clock } = service({ answers: async () => answer });
     await settle();
-    expect([reporting.remoteEnabled, interstitials.minInterval, delays]).toEqual([
+    expect([settings.state.remoteEnabled, settings.state.interstitialDelay, delays]).toEqual([
       enabled,
       interval,
       published,
@@ -178,13 +180,13 @@ describe('ping answers', () => {
 
   it('a later answer turns interstitials back on', async () => {
     let answer = '{"isEnabled": false}';
-    const { reporting, lifecycle } = service({ answers: async () => answer });
+    const { settings, lifecycle } = service({ answers: async () => answer });
     await settle();
-    expect(reporting.allows('admob')).toBe(false);
+    expect(settings.allows('admob')).toBe(false);
     answer = '{"isEnabled": true}';
     lifecycle.emit('resumed');
     await settle();
-    expect(reporting.allows('admob')).toBe(true);
+    expect(settings.allows('admob')).toBe(true);
   });
 
   it('survives 10,000 generated answers: nothing escapes ping, and a timer is armed after each', async () => {

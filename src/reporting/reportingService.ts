@@ -4,21 +4,20 @@ import { errorText, log } from '../platform/log';
 import { serviceUrl } from './serviceUrl';
 import { eventSignature } from './signature';
 import { applyPingAnswer } from './pingAnswer';
-import type { HttpGet } from './httpGet';
+import type { RemoteSettings } from './remoteSettings';
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 export const REPING_MS = 30 * 60 * 1000;
 export const NETWORK = 'admob';
 
-/** What the ping answer sets on the interstitial manager. */
-export interface IntervalTarget {
-  minInterval: number;
-}
+/** A GET that answers the body as text; it rejects on a transport failure, past its time or size limit. */
+export type HttpGet = (url: string) => Promise<string>;
 
 export interface ReportingDeps {
   readonly config: ReportingEndpointConfig;
-  readonly interstitials: IntervalTarget;
+  /** Where the answers' switches and interval go. */
+  readonly settings: RemoteSettings;
   readonly lifecycle: Lifecycle;
   readonly clock: Clock;
   /** One request per ping, bounded in time and size. */
@@ -30,12 +29,9 @@ export interface ReportingDeps {
 
 type Listener = (delay: number) => void;
 
-/** The remote-control service: pings, the remote switches and the signed event reports. */
+/** The remote-control service: pings that write the remote settings, and the signed event reports. */
 export class ReportingService {
   readonly config: ReportingEndpointConfig;
-  remoteEnabled = true;
-  /** Nothing in this app fills it; the lookup under "admob" finds nothing. */
-  readonly networkSwitches = new Map<string, boolean>();
   #launchPending = true;
   #resumePending = false;
   #cancelTimer: (() => void) | undefined;
@@ -54,13 +50,6 @@ export class ReportingService {
   onSplashDelay(listener: Listener): () => void {
     this.#splashListeners.add(listener);
     return () => this.#splashListeners.delete(listener);
-  }
-
-  /** Whether interstitials of `network` may show. */
-  allows(network: string): boolean {
-    if (!this.config.enabled) return true;
-    if (!this.remoteEnabled) return false;
-    return this.networkSwitches.get(network) ?? true;
   }
 
   #onLifecycle(event: LifecycleEvent): void {
@@ -91,9 +80,10 @@ export class ReportingService {
       log.console(`Ping url -> ${url}`);
       const answer: unknown = JSON.parse(await this.#deps.pingGet(url));
       log.console(JSON.stringify(answer));
+      const { settings } = this.#deps;
       applyPingAnswer(answer, {
-        setRemoteEnabled: (enabled) => (this.remoteEnabled = enabled),
-        setInterstitialDelay: (ms) => (this.#deps.interstitials.minInterval = ms),
+        setRemoteEnabled: (enabled) => settings.setRemoteEnabled(enabled),
+        setInterstitialDelay: (ms) => settings.setInterstitialDelay(ms),
         publishSplashDelay: (ms) => this.#splashListeners.forEach((listener) => listener(ms)),
         random: this.#deps.random ?? Math.random,
       });

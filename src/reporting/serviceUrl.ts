@@ -16,3 +16,12 @@ export function serviceUrl(
   for (const [key, value] of query) url.searchParams.append(key, value);
   return url.href;
 }
+
+/** The origin the service's requests go to, for the Content-Security-Policy; undefined for a base that is no URL. */
+export function serviceOrigin(baseUrl: string): string | undefined {
+  try {
+    return new URL(serviceUrl(baseUrl, '/', [])).origin;
+  } catch {
+    return undefined;
+  }
+}

@@ -91,11 +91,11 @@ describe('the results view', () => {
     expect(shownRows()).toEqual([b!.activity.title, a!.activity.title]);
     await act(() => cubit.search('none'));
     expect(shownRows()).toEqual([]);
-    expect(screen.getByText('No matches found').hidden).toBe(false);
+    expect(screen.getByText('No matches found', { selector: '.search-message' }).hidden).toBe(false);
     await act(() => cubit.search('ab'));
     expect(shownRows()).toEqual([a!.activity.title, b!.activity.title]);
     expect(screen.getByRole('button', { name: a!.activity.title })).toBe(first);
-    expect(screen.getByText('No matches found').hidden).toBe(true);
+    expect(screen.getByText('No matches found', { selector: '.search-message' }).hidden).toBe(true);
 
     await act(() => cubit.search(''));
     expect(document.querySelector('.search-results')!.getAttribute('aria-hidden')).toBe('true');
@@ -109,7 +109,26 @@ describe('the results view', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { cubit } = view(search);
     await act(() => cubit.search('photo'));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text, { selector: '.search-message' })).toBeTruthy();
+  });
+
+  it('announces each finished search politely: its count, or that nothing matched', async () => {
+    const found: Record<string, readonly SearchResult[]> = {
+      all: packs.map((activity) => ({ activity })),
+      one: [{ activity: pack }],
+      none: [],
+    };
+    const { cubit } = view((query) => Promise.resolve(found[query]!));
+    const status = screen.getByRole('status');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    // Outside the view, which is aria-hidden while the search is cleared.
+    expect(status.closest('[aria-hidden="true"]')).toBeNull();
+    const said: string[] = [];
+    for (const query of ['all', 'one', 'none', '']) {
+      await act(() => cubit.search(query));
+      said.push(status.textContent ?? '');
+    }
+    expect(said).toEqual([`${packs.length} results`, '1 result', 'No matches found', '']);
   });
 
   it('takes the keyboard focus away on a tap beside the rows, and leaves the bar open', async () => {
@@ -150,5 +169,22 @@ describe('the search field', () => {
     } finally {
       for (const type of ['keydown', 'input']) document.removeEventListener(type, note);
     }
+  });
+
+  it.each([
+    ['Enter searches the text and closes the bar, as the magnifier does', {}, ['photo'], 'inactive'],
+    ["an IME's Enter only ends its composition", { isComposing: true }, [], 'active'],
+  ])('%s', (_label, options, searched, mode) => {
+    const queries: string[] = [];
+    const cubit = new SearchCubit({ search: async () => [], candidates: [] });
+    cubit.search = async (query) => void queries.push(query);
+    const bar = new SearchModeCubit();
+    bar.open();
+    render(<SearchBar mode={bar} search={cubit} />);
+    const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+    field.value = 'photo';
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...options }));
+    expect(queries).toEqual(searched);
+    expect(bar.state.kind).toBe(mode);
   });
 });

@@ -38,6 +38,11 @@ export function SearchBar({
   readonly search: SearchCubit;
 }) {
   const field = useRef<HTMLInputElement | null>(null);
+  // The magnifier: search the text as it stands, then close the bar.
+  const searchNow = useCallback(() => {
+    void search.search(field.current?.value ?? '');
+    mode.closeBar();
+  }, [mode, search]);
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
       field.current = input;
@@ -53,14 +58,23 @@ export function SearchBar({
         event.stopPropagation();
         if (event.type === 'input') void search.search(input.value);
       };
+      // Enter (a hardware keyboard's, or the soft keyboard's search key) acts as the magnifier. Typed keys stop
+      // at the window above, so this listener costs them nothing; an IME's Enter only ends its composition.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' || event.isComposing || event.keyCode === 229) return;
+        event.preventDefault();
+        searchNow();
+      };
       for (const type of TYPING_EVENTS) window.addEventListener(type, onTyping, true);
+      input.addEventListener('keydown', onKey);
       return () => {
         for (const type of TYPING_EVENTS) window.removeEventListener(type, onTyping, true);
+        input.removeEventListener('keydown', onKey);
         field.current = null;
         mode.focus.attach(null);
       };
     },
-    [mode, search],
+    [mode, search, searchNow],
   );
   return (
     <div className="search-bar">
@@ -85,15 +99,7 @@ export function SearchBar({
         aria-label="Search"
         autoComplete="off"
       />
-      <IonButton
-        fill="clear"
-        className="search-bar-button"
-        aria-label="Search now"
-        onClick={() => {
-          void search.search(field.current?.value ?? '');
-          mode.closeBar();
-        }}
-      >
+      <IonButton fill="clear" className="search-bar-button" aria-label="Search now" onClick={searchNow}>
         <MaterialIcon codePoint={MaterialCodes.search} color={BAR_ICON_COLOR} />
       </IonButton>
     </div>
@@ -146,16 +152,25 @@ export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
   const shown = useShownState(search);
   const { candidates } = search;
   const container = useRef<HTMLDivElement | null>(null);
+  const status = useRef<HTMLDivElement | null>(null);
   const latestOnOpen = useRef(onOpen);
   useEffect(() => {
     latestOnOpen.current = onOpen;
   });
   // The view's visibility and content are plain DOM that this component owns: it renders no children of its own.
   useLayoutEffect(() => {
-    const body = new ResultsBody(container.current!, (activity) => latestOnOpen.current(activity));
+    const body = new ResultsBody(container.current!, status.current!, (activity) =>
+      latestOnOpen.current(activity),
+    );
     body.prepare(candidates);
     body.show(shown.state);
     return shown.subscribe((state) => body.show(state));
   }, [candidates, shown]);
-  return <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />;
+  return (
+    <>
+      <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />
+      {/* Outside the view, which is hidden while cleared: a live region is announced only once it is present. */}
+      <div ref={status} slot="fixed" className="search-status" role="status" aria-live="polite" />
+    </>
+  );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzyMatch, matchScore } from './fuzzy';
+import { FuzzyIndex } from './fuzzy';
 import { seededRandom } from '../platform/fakes/fuzz';
+
+const fuzzyMatch = (keys: readonly string[], pattern: string) => new FuzzyIndex(keys).match(pattern);
 
 /** Fewest edits turning the pattern into some text substring that starts at `start`. */
 function editsFrom(text: string, pattern: string, start: number): number {
@@ -20,22 +22,27 @@ function editsFrom(text: string, pattern: string, start: number): number {
   return best;
 }
 
-/** The scoring rule written out: the best e/len + d/100 over all starts d, kept when not above 0.3. */
+/**
+ * The scoring rule written out: the best e/len + d/100 over all starts d, kept when not above 0.3, in hundredths
+ * of a pattern length (e * 100 + d * len against 30 * len) so that the comparison is exact.
+ */
 function referenceScore(rawKey: string, rawPattern: string): number | undefined {
   const key = rawKey.trim().toLowerCase();
   const pattern = rawPattern.toLowerCase();
   if (key === '') return undefined;
   if (key === pattern) return 0.001;
   if (pattern.length > 32) {
-    const parts = pattern.split(/ +/).filter((p) => p !== '');
+    const parts = pattern.split(/ +/);
     return parts.some((p) => key.includes(p)) ? 0.5 : undefined;
   }
+  const m = pattern.length;
   let best: number | undefined;
   for (let d = 0; d < key.length; d++) {
-    const score = matchScore(editsFrom(key, pattern, d), pattern.length, d);
-    if (score <= 0.3 && (best === undefined || score < best)) best = score;
+    const hundredths = editsFrom(key, pattern, d) * 100 + d * m;
+    if (hundredths <= 30 * m && (best === undefined || hundredths < best)) best = hundredths;
   }
-  return best === 0 ? 0.001 : best;
+  if (best === undefined) return undefined;
+  return best === 0 ? 0.001 : best / (100 * m);
 }
 
 const scoreOf = (key: string, pattern: string) => fuzzyMatch([key], pattern)[0]?.score;
@@ -77,6 +84,14 @@ describe('fuzzy matcher', () => {
     ['one error in five characters', 'photo', 'phxto', 0.2],
     ['a single space is searched like any query', 'photo gallery', ' ', 0.05],
     ['an occurrence 30 characters in still counts', `${'x'.repeat(30)}photo`, 'photo', 0.3],
+    // 1/5 + 10/100 is 0.30000000000000004 in floating point.
+    ['one error 10 characters in scores exactly 0.3', 'photo gallery 32', 'ery 2', 0.3],
+    [
+      'two errors 10 characters in, of ten, score exactly 0.3',
+      `${'x'.repeat(10)}abcdefghij`,
+      'abxdefghxj',
+      0.3,
+    ],
     [
       'a long key past a counted match changes nothing',
       `${'x'.repeat(5)}phoxto${' gallery'.repeat(40)}`,
@@ -95,10 +110,13 @@ describe('fuzzy matcher', () => {
     ['a long pattern matches by any of its words', 'photo gallery', `${'q'.repeat(30)}   gallery`, 0.5],
     ['a long pattern with no word in the key', 'photo gallery', `${'q'.repeat(30)} zzz`, undefined],
     ['a long pattern matches its words anywhere', `${'x'.repeat(60)} deep`, `${'q'.repeat(30)} deep`, 0.5],
+    // Split at spaces, a leading space gives an empty first part, and the empty text occurs in every key.
+    ['a long pattern with a leading space matches any key', 'photo gallery', ` ${'q'.repeat(32)}`, 0.5],
+    ['a long pattern with a leading space still needs a key', '  ', ` ${'q'.repeat(32)}`, undefined],
   ])('%s', (_label, key, pattern, score) => {
     const found = scoreOf(key, pattern);
     if (score === undefined) expect(found).toBeUndefined();
-    else expect(found).toBeCloseTo(score, 10);
+    else expect(found).toBe(score);
   });
 
   it('sorts by score and keeps the key order for equal scores', () => {
@@ -108,6 +126,16 @@ describe('fuzzy matcher', () => {
       'photo a',
       'a photo',
       'my photo',
+    ]);
+  });
+
+  it('sorts equal scores reached by different sums as equal', () => {
+    // One error one character in, and none 21 characters in: both 0.21, which floating point tells apart.
+    const keys = ['xphxto', `${'x'.repeat(21)}photo`, 'photo'];
+    expect(fuzzyMatch(keys, 'photo')).toEqual([
+      { index: 2, score: 0.001 },
+      { index: 0, score: 0.21 },
+      { index: 1, score: 0.21 },
     ]);
   });
 });

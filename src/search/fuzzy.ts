@@ -8,7 +8,9 @@ export interface FuzzyMatch {
   readonly score: number;
 }
 
-const THRESHOLD = 0.3;
+/** The threshold 0.3 as a fraction: scores compare exactly (1/5 + 10/100 is above 0.3 in floating point). */
+const THRESHOLD_NUMERATOR = 3;
+const THRESHOLD_DENOMINATOR = 10;
 const DISTANCE = 100;
 /** Bits of a machine word the bit-parallel search can use. */
 export const MAX_BITAP_PATTERN = 32;
@@ -16,13 +18,21 @@ const LONG_PATTERN_SCORE = 0.5;
 /** Recorded in place of a perfect score, so that every match has a positive score. */
 const PERFECT_SCORE = 0.001;
 
-/** Score of a match with `errors` edits starting at `position` (expected location 0). */
-export function matchScore(errors: number, patternLength: number, position: number): number {
-  return errors / patternLength + position / DISTANCE;
+/**
+ * Score of a match with `errors` edits starting at `position` (expected location 0), e / m + d / 100, scaled by
+ * m * 100 to an integer so that it compares exactly.
+ */
+function scaledScore(errors: number, patternLength: number, position: number): number {
+  return errors * DISTANCE + position * patternLength;
+}
+
+/** Whether a scaled score is not above the threshold. */
+function withinThreshold(scaled: number, patternLength: number): boolean {
+  return scaled * THRESHOLD_DENOMINATOR <= THRESHOLD_NUMERATOR * patternLength * DISTANCE;
 }
 
 /** A match starting later than this scores above the threshold even without errors. */
-const LAST_START = Math.floor(THRESHOLD * DISTANCE + 1e-9);
+const LAST_START = Math.floor((THRESHOLD_NUMERATOR * DISTANCE) / THRESHOLD_DENOMINATOR);
 
 /** A pattern of up to 32 characters, prepared once for every key it is matched against. */
 interface BitapPattern {
@@ -41,14 +51,14 @@ function bitapPattern(pattern: string): BitapPattern {
     const c = pattern[m - 1 - i]!;
     masks.set(c, (masks.get(c) ?? 0) | (1 << i));
   }
-  const maxErrors = Math.floor(THRESHOLD * m + 1e-9);
+  const maxErrors = Math.floor((THRESHOLD_NUMERATOR * m) / THRESHOLD_DENOMINATOR);
   return { length: m, maxErrors, masks, levels: new Int32Array(maxErrors + 1) };
 }
 
 /**
- * Best score (at most the threshold) of the pattern in `text`, both lower case, or undefined. The pattern is read
- * backwards over the text, so that a full match is seen at the text position where it starts; level k of the
- * state holds the pattern suffixes matched with at most k edits.
+ * Best scaled score (at most the threshold) of the pattern in `text`, both lower case, or undefined. The pattern
+ * is read backwards over the text, so that a full match is seen at the text position where it starts; level k of
+ * the state holds the pattern suffixes matched with at most k edits.
  */
 function bitapScore(text: string, { length: m, maxErrors, masks, levels }: BitapPattern): number | undefined {
   const full = 1 << (m - 1);
@@ -73,8 +83,8 @@ function bitapScore(text: string, { length: m, maxErrors, masks, levels }: Bitap
       // The lowest level matching here has the fewest edits, so the best score at this position.
       if (!found && next & full) {
         found = true;
-        const score = matchScore(k, m, pos);
-        if (score <= THRESHOLD && (best === undefined || score < best)) best = score;
+        const score = scaledScore(k, m, pos);
+        if (withinThreshold(score, m) && (best === undefined || score < best)) best = score;
       }
     }
   }
@@ -111,13 +121,14 @@ export class FuzzyIndex {
 function scorer(query: string): (key: string) => number | undefined {
   if (query.length <= MAX_BITAP_PATTERN) {
     const prepared = bitapPattern(query);
-    return (key) => bitapScore(key, prepared);
+    // One division of the exact score: equal scores of a pattern are then the same number, so they sort as equal.
+    const scale = prepared.length * DISTANCE;
+    return (key) => {
+      const scaled = bitapScore(key, prepared);
+      return scaled === undefined ? undefined : scaled / scale;
+    };
   }
-  const parts = query.split(/ +/).filter((part) => part !== '');
+  // A leading or trailing space gives an empty part, which occurs in every key.
+  const parts = query.split(/ +/);
   return (key) => (parts.some((part) => key.includes(part)) ? LONG_PATTERN_SCORE : undefined);
-}
-
-/** The keys matching `pattern`, best first; equal scores keep the keys' order. */
-export function fuzzyMatch(keys: readonly string[], pattern: string): FuzzyMatch[] {
-  return new FuzzyIndex(keys).match(pattern);
 }

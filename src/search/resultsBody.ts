@@ -32,6 +32,17 @@ function setChildren(parent: Element, nodes: readonly Node[]): void {
   parent.replaceChildren(...nodes);
 }
 
+/** What the polite live region says of a finished search. */
+function statusText(state: SearchState): string | null {
+  if (state.kind === 'cleared') return '';
+  if (state.kind === 'failed') return 'Error retrieving search data';
+  // While searching, the previous announcement stands.
+  if (state.searching) return null;
+  const count = state.results.length;
+  if (count === 0) return 'No matches found';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
 /**
  * The results view's content in plain DOM, updated in place on every published state. Each part (the text, the
  * indicators, the list and one row per activity) is made once and then only shown, hidden or moved, so a
@@ -40,6 +51,7 @@ function setChildren(parent: Element, nodes: readonly Node[]): void {
  */
 export class ResultsBody {
   readonly #root: HTMLElement;
+  readonly #status: HTMLElement;
   readonly #message = element('p', 'search-message');
   readonly #spinner = element('div', 'search-message', { role: 'progressbar', 'aria-label': 'Searching' });
   readonly #progress = element('div', 'search-progress', { role: 'progressbar', 'aria-label': 'Searching' });
@@ -50,8 +62,10 @@ export class ResultsBody {
   /** The spacer, or the progress bar in its place while a search that shows rows takes long. */
   #bar: HTMLElement = this.#spacer;
 
-  constructor(root: HTMLElement, onOpen: (activity: ActivityDefinition) => void) {
+  /** `status` is a live region outside `root`, for screen readers. */
+  constructor(root: HTMLElement, status: HTMLElement, onOpen: (activity: ActivityDefinition) => void) {
     this.#root = root;
+    this.#status = status;
     root.setAttribute('aria-hidden', 'true');
     this.#spinner.append(element('span', 'search-spinner'));
     for (const part of [this.#message, this.#spinner, this.#bar, this.#list]) part.hidden = true;
@@ -81,6 +95,9 @@ export class ResultsBody {
   }
 
   show(state: SearchState): void {
+    // Only a changed text is written (and announced): most keystrokes keep the count.
+    const announced = statusText(state);
+    if (announced !== null && this.#status.textContent !== announced) this.#status.textContent = announced;
     const visible = state.kind !== 'cleared';
     if (this.#root.classList.contains('search-results-visible') !== visible) {
       this.#root.classList.toggle('search-results-visible', visible);

@@ -31,6 +31,8 @@ describe('ActivityTagSearch over the registry', () => {
     ['photo', packs],
     ['PHOTO Gallery', packs],
     [' ', packs],
+    // "ery 3" 10 characters in, with one error: exactly the threshold.
+    ['ery 2', packs],
     ['xyz', []],
     ['', []],
   ])('"%s" finds %j', async (query, expected) => {

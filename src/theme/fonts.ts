@@ -17,10 +17,6 @@ const catalogue: ReadonlyMap<string, string> = new Map([
   ['Lato', "'Lato', 'Roboto', sans-serif"],
 ]);
 
-export function fontFamilies(): readonly string[] {
-  return [...catalogue.keys()];
-}
-
 /** Applies a packaged family to a style; unknown families are a programming error. */
 export function withFont(family: string, style: Omit<TextStyle, 'fontFamily'>): TextStyle {
   if (!catalogue.has(family)) throw new ArgumentError(`No font family by name '${family}' was found.`);

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdsConsent, AdsSdk, ConsentStatus, LoadedInterstitial } from '../ports';
+import { initializeMobileAds } from './mobileAdsInit';
 
 // AdMob through @capacitor-community/admob (banners, interstitials, consent), fetched with the first ad call.
 // Native ads and the "ump_outdate" channel are the Android host's own plugins (nativeAds.ts, hostChannel.ts).
@@ -16,9 +17,7 @@ async function removeAll(handles: readonly Promise<PluginListenerHandle>[]): Pro
 export const capacitorAdsSdk = {
   async initialize() {
     const { AdMob } = await admob();
-    await AdMob.initialize();
-    // The plugin does not pass the mediation adapters' statuses on.
-    return [];
+    return initializeMobileAds(() => AdMob.initialize());
   },
   async loadInterstitial(unitId) {
     const { AdMob, InterstitialAdPluginEvents: Events } = await admob();

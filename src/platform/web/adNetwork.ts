@@ -15,7 +15,7 @@ import { standInRecord, standInSetting } from './standInSettings';
  * creatives. For each format ("banner", "native", "interstitial") the query key `<format>Ad` or the localStorage
  * key "standIn.ads.<format>" picks the answer: "fill" (default), "nofill" and "fail" (the load fails), "never"
  * (the load is never answered). `<format>AdLatency` / "standIn.ads.<format>Latency" sets the delay in ms.
- * `adsStart` / "standIn.ads.start" delays the SDK's start by that many ms, or "never".
+ * `adsStart` / "standIn.ads.start" delays the SDK's start by that many ms (default 300), or "never".
  * Every call is recorded in `window.__standIns.adCalls`.
  */
 
@@ -23,6 +23,8 @@ export type AdFormat = 'banner' | 'native' | 'interstitial';
 export type FillMode = 'fill' | 'nofill' | 'fail' | 'never';
 
 const DEFAULT_LATENCY: Record<AdFormat, number> = { banner: 150, native: 250, interstitial: 250 };
+/** The SDK's start is never instant on a phone: its completion listener comes a while after the call. */
+const DEFAULT_START_MS = 300;
 
 export interface AdNetworkSettings {
   mode(format: AdFormat): FillMode;
@@ -46,7 +48,7 @@ export const pageAdSettings: AdNetworkSettings = {
     readMs(standInSetting(`${format}AdLatency`, `standIn.ads.${format}Latency`), DEFAULT_LATENCY[format]),
   startDelay: () => {
     const value = standInSetting('adsStart', 'standIn.ads.start');
-    return value === 'never' ? undefined : readMs(value, 0);
+    return value === 'never' ? undefined : readMs(value, DEFAULT_START_MS);
   },
 };
 
@@ -109,9 +111,13 @@ export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSet
     initialize() {
       record({ format: 'sdk', call: 'initialize' });
       const delay = settings.startDelay();
+      // As the host answers: the adapters' states once the SDK has started (the app waits at most 3 s for them).
       return new Promise((resolve) => {
         if (delay === undefined) return;
-        setTimeout(() => resolve([{ name: 'com.google.android.gms.ads.MobileAds', status: 'READY' }]), delay);
+        setTimeout(() => {
+          record({ format: 'sdk', call: 'started' });
+          resolve([{ name: 'com.google.android.gms.ads.MobileAds', status: 'READY' }]);
+        }, delay);
       });
     },
     async loadInterstitial(unitId) {

@@ -20,6 +20,30 @@ describe('parseDohAnswer', () => {
   });
 
   it.each([
+    // address text, bytes or undefined
+    ['0.0.0.0', [0, 0, 0, 0]],
+    ['255.255.255.255', [255, 255, 255, 255]],
+    ['10.0.100.9', [10, 0, 100, 9]],
+    [' 1.2.3.4', undefined],
+    ['1.2.3.4 ', undefined],
+    ['0x7f.0.0.1', undefined],
+    ['+1.2.3.4', undefined],
+    ['-0.2.3.4', undefined],
+    ['01.2.3.4', undefined],
+    ['1.2.3.00', undefined],
+    ['1e2.2.3.4', undefined],
+    ['1..2.3', undefined],
+    ['1.2.3', undefined],
+    ['1.2.3.4.5', undefined],
+    ['256.1.1.1', undefined],
+    ['1000.1.1.1', undefined],
+    ['１.2.3.4', undefined],
+  ])('reads the A record %j as %j: dotted decimal only', (data, bytes) => {
+    const answer = JSON.stringify({ Answer: [{ name: HOST, type: 1, data }] });
+    expect(parseDohAnswer(answer, HOST)).toEqual(bytes ? [{ rawAddress: Uint8Array.from(bytes) }] : []);
+  });
+
+  it.each([
     ['a captive portal page', '<!doctype html><title>Sign in</title>'],
     ['null', 'null'],
     ['a list', '[null]'],

@@ -1,10 +1,14 @@
 import { ConnectionFailure } from '../failures';
 import type { NameResolver, ResolvedAddress } from '../ports';
 
+/** One byte in dotted decimal: 0 to 255, no sign, no leading zero (read as octal elsewhere), no white space. */
+const DECIMAL_BYTE = /^(?:0|[1-9][0-9]{0,2})$/;
+
+/** The four bytes of a dotted-decimal IPv4 address; any other form (hexadecimal, octal, padded) is none. */
 function ipv4Bytes(text: string): Uint8Array | undefined {
-  const parts = text.split('.').map(Number);
-  if (parts.length !== 4 || parts.some((p) => !Number.isInteger(p) || p < 0 || p > 255)) return undefined;
-  return Uint8Array.from(parts);
+  const parts = text.split('.');
+  if (parts.length !== 4 || !parts.every((p) => DECIMAL_BYTE.test(p) && Number(p) <= 255)) return undefined;
+  return Uint8Array.from(parts, Number);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

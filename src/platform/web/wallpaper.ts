@@ -89,20 +89,6 @@ async function keep(entry: StoredWallpaper, factory: IDBFactory): Promise<void> 
   }
 }
 
-export async function storedWallpapers(factory: IDBFactory = indexedDB): Promise<StoredWallpaper[]> {
-  const db = await openWallpaperDb(factory);
-  try {
-    return await new Promise((resolve, reject) => {
-      const request = db.transaction(WALLPAPER_STORE, 'readonly').objectStore(WALLPAPER_STORE).getAll();
-      request.onsuccess = () => resolve(request.result as StoredWallpaper[]);
-      request.onerror = () =>
-        reject(request.error ?? new Error('The stand-in could not read the wallpapers'));
-    });
-  } finally {
-    db.close();
-  }
-}
-
 export interface WebWallpaperOptions {
   /** Where the stand-in reads the file from, as the native side reads it from the cache directory. */
   readonly files: TempFiles;

@@ -3,6 +3,7 @@ package com.bramblefinwallpaper.android.id;
 import android.net.Uri;
 import android.os.Bundle;
 import android.os.SystemClock;
+import com.bramblefinwallpaper.android.id.plugins.MobileAdsInitPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NameResolverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NativeAdPlugin;
 import com.bramblefinwallpaper.android.id.plugins.UmpOutdatePlugin;
@@ -20,6 +21,7 @@ public class MainActivity extends BridgeActivity implements WallpaperPlugin.Recr
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(NameResolverPlugin.class);
+        registerPlugin(MobileAdsInitPlugin.class);
         super.onCreate(savedInstanceState);
         // Android 12 and later recreate the activity when a new wallpaper changes the system colours, and no
         // configChanges value opts out. The new WebView opens the page that was showing (its route says where the

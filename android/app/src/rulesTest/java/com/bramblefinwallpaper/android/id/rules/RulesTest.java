@@ -232,9 +232,15 @@ public final class RulesTest {
         equal("rect top", 263, r.top);
         equal("rect width", 1050, r.width);
         equal("rect height", 526, r.height);
+        // The edges are rounded, not the size: 0.2 and 100.2 CSS px land on 1 and 263, so 100 CSS px is 262 device
+        // pixels here, where a rounded size (262.5) would be 263 and overlap the next card by one.
+        ScreenRect edges = ScreenRect.fromCss(0.2, 0.2, 100, 100, 2.625);
+        equal("rounded left edge", 1, edges.left);
+        equal("width between the rounded edges", 262, edges.width);
+        equal("height between the rounded edges", 262, edges.height);
         // Two cards that touch in CSS pixels touch in device pixels too.
-        ScreenRect upper = ScreenRect.fromCss(0, 0.3, 10, 100.1, 2.625);
-        ScreenRect lower = ScreenRect.fromCss(0, 100.4, 10, 50, 2.625);
+        ScreenRect upper = ScreenRect.fromCss(0, 0.2, 10, 100, 2.625);
+        ScreenRect lower = ScreenRect.fromCss(0, 100.2, 10, 50, 2.625);
         equal("adjacent rects share an edge", upper.top + upper.height, lower.top);
         check("above the top edge is kept (scrolled partly out)", ScreenRect.fromCss(0, -50, 10, 100, 2) != null);
         double[][] bad = { { 0, 0, 0, 10, 2 }, { 0, 0, 10, -1, 2 }, { Double.NaN, 0, 10, 10, 2 },

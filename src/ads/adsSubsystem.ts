@@ -2,7 +2,6 @@ import type { AppConfig } from '../context/appConfig';
 import type { Platform } from '../platform/ports';
 import type { NavigationCoordinator, NavigationErrorReporter } from '../navigation/coordinator';
 import { ReportingService } from '../reporting/reportingService';
-import { fetchGet } from '../reporting/httpGet';
 import { initializeAds, type AdsRuntime } from './initializeAds';
 import type { ExcludedRoutes } from './interstitialManager';
 import type { InterstitialGate } from '../navigation/openingGate';
@@ -12,42 +11,43 @@ import { openGate } from './interstitialGate';
 const PING_LIMITS = { timeoutMs: 30_000, maxBytes: 1024 * 1024 };
 const EVENT_LIMITS = { timeoutMs: 30_000, maxBytes: 64 * 1024 };
 
-export interface AdsStart {
-  /** The ads step of the start-up order. */
-  start(
+/** The ads of this run, on the app's platform. */
+export interface AdsSubsystem {
+  /** The ads step of the start-up order: `initializeAds` with this platform's adapters. */
+  initialize(
     config: AppConfig,
     coordinator: NavigationCoordinator,
     report: NavigationErrorReporter,
   ): Promise<void>;
   /** Set once the step has run. */
   runtime(): AdsRuntime | undefined;
-  /** The gate of a picture's opening: the interstitial manager once started, else open. */
+  /** The gate of a picture's opening: the interstitial manager once the step has run, else open. */
   gate(): InterstitialGate;
 }
 
 /**
- * The ads subsystem's start-up for the app's platform. `excludedRoutes` lists the routes interstitials skip
- * (the gamification configuration's screens); by default none.
+ * Binds the ads to the app's platform. `excludedRoutes` lists the routes interstitials skip (the gamification
+ * configuration's screens); by default none.
  */
-export function adsStart(platform: Platform, excludedRoutes?: ExcludedRoutes): AdsStart {
+export function createAdsSubsystem(platform: Platform, excludedRoutes?: ExcludedRoutes): AdsSubsystem {
   let runtime: AdsRuntime | undefined;
   return {
-    async start(config, coordinator, report) {
+    async initialize(config, coordinator, report) {
       runtime = await initializeAds(config, {
         ads: platform.ads,
         device: platform.device,
         clock: platform.clock,
-        hooks: coordinator.hooks,
+        addHook: (hook) => coordinator.addHook(hook),
         report,
         ...(excludedRoutes ? { excludedRoutes } : {}),
-        createReporting: (interstitials) =>
+        createReporting: (settings) =>
           new ReportingService({
             config: config.reportingEndpoint,
-            interstitials,
+            settings,
             lifecycle: platform.lifecycle,
             clock: platform.clock,
-            pingGet: fetchGet(PING_LIMITS),
-            eventGet: fetchGet(EVENT_LIMITS),
+            pingGet: (url) => platform.http.getText(url, PING_LIMITS),
+            eventGet: (url) => platform.http.getText(url, EVENT_LIMITS),
           }),
       });
     },
