@@ -137,12 +137,19 @@ describe('GalleryScreen', () => {
     });
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(540);
     preloadPackThumbnails(pack);
-    renderScreen(pack);
-    // The cubit's pictures are there a microtask on; the grid still waits for a task of its own.
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-    expect(tiles()).toEqual([]);
+    // The grid's task is held until the test lets it run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(pack);
+      // The cubit's pictures are there a microtask on; the grid still waits for a task of its own.
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+      expect(tiles()).toEqual([]);
+      act(() => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
     await act(settleAll);
 
     const ahead = firstThumbnails(pack);
