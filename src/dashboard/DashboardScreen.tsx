@@ -19,7 +19,7 @@ import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { listenToBootTaps, retireBootShell, takeBootTap } from './bootShell.dom';
+import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
 import { preloadPackThumbnails } from '../gallery/grid/thumbnailPreload';
 import './dashboard.css';
 
@@ -235,9 +235,13 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const openPackNow = useRef(openPack);
   openPackNow.current = openPack;
   useEffect(() => {
+    const openTapped = (route: string) => {
+      openPackNow.current(route);
+      retireBootShellOnceShown(route);
+    };
     const tapped = takeBootTap();
-    if (tapped) openPackNow.current(tapped);
-    return listenToBootTaps((route) => openPackNow.current(route));
+    if (tapped) openTapped(tapped);
+    return listenToBootTaps(openTapped);
   }, []);
   const openSearch = () => {
     mode.open();

@@ -27,6 +27,24 @@ export function listenToBootTaps(open: (route: string) => void): () => void {
   };
 }
 
+/**
+ * A pack opened from the static first screen shows as soon as its page has begun to come in: the static screen
+ * goes then, rather than once the dashboard under it has painted its own first card.
+ */
+export function retireBootShellOnceShown(route: string): void {
+  const pageIn = () =>
+    location.pathname === route &&
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].some(
+      (page) => !page.classList.contains('dashboard-page') && !page.classList.contains('ion-page-invisible'),
+    );
+  const check = () => {
+    if (!document.getElementById('boot-shell')) return;
+    if (pageIn()) retireBootShell();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Takes the static first screen away once the dashboard has painted its own; hands over a tap made meanwhile. */
 export function retireBootShell(): string | undefined {
   document.getElementById('boot-shell')?.remove();
