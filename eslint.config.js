@@ -34,6 +34,42 @@ const uiLibraries = [
   'cropperjs',
 ];
 
+const capacitorPlugins = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
+  message: 'Only the Capacitor adapters import Capacitor plugins.',
+};
+
+// The Ionic elements the first screen draws; every one of Ionic React's components that is imported brings its
+// element's code onto the first screen, where Ionic React's one module is.
+const firstScreenIonicReact = [
+  'IonApp',
+  'IonButtons',
+  'IonContent',
+  'IonPage',
+  'IonRippleEffect',
+  'IonRouterOutlet',
+  'IonTitle',
+  'IonToolbar',
+];
+const ionicComponents = [
+  {
+    regex: '^@ionic/react$',
+    importNamePattern: '^Ion[A-Z]',
+    message:
+      "Ionic's components come from src/shell/ionic/, which keeps the later screens' off the first screen.",
+  },
+  {
+    group: ['@ionic/core/components/*'],
+    message: "Ionic's elements are wrapped in src/shell/ionic/ (see ionicElement.tsx).",
+  },
+];
+const ionicReactOffTheFirstScreen = {
+  regex: '^@ionic/react$',
+  allowImportNames: firstScreenIonicReact,
+  message:
+    "Ionic React's component would bring its element onto the first screen: wrap the custom element (ionicElement.tsx).",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'public', 'coverage'] },
   js.configs.recommended,
@@ -73,27 +109,40 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Only the Capacitor adapters and the composition root import Capacitor plugins; only src/shell/ionic/ imports
+  // Ionic's components, and there Ionic React's only for the ones the first screen draws.
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/capacitor/**', 'src/app/**', 'src/shell/ionic/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins, ...ionicComponents] }] },
+  },
+  // Tests may name Ionic React's types for their mocks.
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/capacitor/**', 'src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins] }] },
+  },
+  {
+    files: ['src/platform/capacitor/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ionicComponents }] },
+  },
+  {
+    files: ['src/shell/ionic/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
-              message: 'Only the Capacitor adapters import Capacitor plugins.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [capacitorPlugins, ionicReactOffTheFirstScreen] }],
     },
   },
   // Logic stays framework-free: only screens, the composition root and the adapters touch UI or platform libraries.
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/app/**', 'src/platform/capacitor/**', 'src/platform/web/**', 'src/**/*.test.ts'],
+    ignores: [
+      'src/app/**',
+      'src/platform/capacitor/**',
+      'src/platform/web/**',
+      'src/shell/ionic/**',
+      'src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

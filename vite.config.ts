@@ -9,6 +9,11 @@ import { bootShellCss, bootShellHtml, bootShellScript } from './src/dashboard/bo
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 import { DEFAULT_DOH_URL } from './src/definition/settings';
 import { FONT_CACHE, iconFonts } from './scripts/fonts/subset';
+import {
+  IONIC_DROPPABLE_FUNCTIONS,
+  IONIC_ELEMENT_MODULE,
+  ionicModulesExporting,
+} from './scripts/ionicModules';
 import { shippedLicences } from './scripts/licences/shippedLicences';
 
 /**
@@ -77,21 +82,31 @@ function sourceMapsOutsideDist(): Plugin {
  * Ionic React's unused components must not ride along on the first screen. Its classes extend `React.Component`
  * and its memos call `React.memo`, reads and calls the bundler must assume have effects, so every component class
  * and the custom elements it defines would be kept; through plain imports and pure marks they can be dropped.
+ * The edits go through the build's magic string, so the source map still points into Ionic React's own lines.
  */
 function ionicReactShakeable(): Plugin {
+  const bases: Record<string, string> = {
+    'React.Component': 'ReactComponentBase',
+    'React.PureComponent': 'ReactPureComponentBase',
+  };
   return {
     name: 'ionic-react-shakeable',
-    transform(code, id) {
+    apply: 'build',
+    transform(code, id, options) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      const base =
-        "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n";
-      return (
-        base +
-        code
-          .replace(/extends React\.Component\b/g, 'extends ReactComponentBase')
-          .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponentBase')
-          .replace(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1(')
+      const edited = options?.magicString;
+      if (!edited) throw new Error('ionic-react-shakeable: the build gave no magic string to edit with');
+      for (const match of code.matchAll(/extends (React\.(?:Pure)?Component)\b/g)) {
+        const start = match.index + 'extends '.length;
+        edited.overwrite(start, start + match[1]!.length, bases[match[1]!]!);
+      }
+      for (const match of code.matchAll(/= React\.(?:memo|createContext)\(/g)) {
+        edited.appendLeft(match.index + '= '.length, '/*@__PURE__*/ ');
+      }
+      edited.prepend(
+        "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n",
       );
+      return { code: edited };
     },
   };
 }
@@ -108,8 +123,6 @@ function securityPolicy(env: Record<string, string>): Plugin {
           connectTo: [
             env.WALLPAPER_SENTRY_DSN ?? '',
             env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
-            // The web view probes its page before framing it.
-            env.WALLPAPER_PRIVACY_POLICY_URL ?? '',
           ],
           reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
@@ -203,8 +216,8 @@ function deferredAppCode(): Plugin {
   };
 }
 
-const IONIC_PURE_MODULE =
-  /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-(DftucGJR|D0YpjgON|CMT0YmOj|CPGp3WWG|B_gJaBk0|DSuBagxs|BLe-edUh))\.js$/;
+const ionicDroppable = new Set(ionicModulesExporting(IONIC_DROPPABLE_FUNCTIONS).values());
+const isIonicPure = (id: string) => IONIC_ELEMENT_MODULE.test(id) || ionicDroppable.has(path.normalize(id));
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -231,9 +244,9 @@ export default defineConfig(({ mode }) => ({
       experimental: { chunkOptimization: { mergeCommonChunks: false } },
       treeshake: {
         // Ionic's component modules only define classes; unused ones must not ride along on the first screen.
-        // Nor must the shared modules of its overlays, menu controller, gestures, animations and iOS transition
-        // (named by their hash in Ionic 9.0.4), which only define functions and are reached through its index.
-        moduleSideEffects: (id: string) => !IONIC_PURE_MODULE.test(id),
+        // Nor must the modules of its overlays, menu controller, gestures, animations and iOS transition, which
+        // only define functions and are reached through its index (scripts/ionicModules.ts).
+        moduleSideEffects: (id: string) => !isIonicPure(id),
         manualPureFunctions: [
           'createForwardRef',
           'createReactComponent',

@@ -27,6 +27,7 @@ import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import { measureGridFling, measureGridThumbnails } from './measurements/grid.mjs';
 import { measureHeap, measureTileToViewer } from './measurements/viewer.mjs';
 import { measureCropStore } from './measurements/crop.mjs';
+import { measureCropDragPreview } from './measurements/cropDrag.mjs';
 import { measureAxe, measureLighthouse } from './measurements/audits.mjs';
 import { measureSearchKeystroke } from './measurements/search.mjs';
 import {
@@ -650,6 +651,12 @@ export const MEASUREMENTS = [
     name: 'paging',
     title: 'Dropped frames while the viewer pages to the next picture and it settles',
     run: measurePaging,
+  },
+  {
+    name: 'crop-drag-preview',
+    title:
+      'Frame times while dragging the crop frame with the preview and its legibility check on, against the preview off',
+    run: measureCropDragPreview,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
   {

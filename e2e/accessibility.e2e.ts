@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations, describeViolations, smallTouchTargets } from '../scripts/a11y.mjs';
-import { PACK_2, launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
+import { PACK_2, atRest, launchBrowser, openApp, phoneContext, type PhoneOptions } from './harness';
 
 let browser: Browser;
 
@@ -12,15 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Until no page, dialog or picture is moving any more, so axe sees colours and boxes at rest. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running'),
-    undefined,
-    { polling: 100, timeout: 10_000 },
-  );
-}
 
 async function viewer(page: Page): Promise<void> {
   await openApp(page, `${PACK_2}/picture/2`);
@@ -35,7 +26,8 @@ async function cropScreen(page: Page): Promise<void> {
 
 async function setWallpaperDialog(page: Page): Promise<void> {
   await cropScreen(page);
-  await page.waitForTimeout(600); // the crop button takes no tap right after it appears
+  // The crop button takes no tap right after it appears; it says when it does.
+  await page.locator('.crop-action[aria-disabled="false"]').waitFor();
   // Checked once Ionic has finished presenting it, as a person first meets it.
   const presented = page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
@@ -65,6 +57,15 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ],
   ['the viewer', viewer],
   ['the crop screen', cropScreen],
+  [
+    'the crop screen with the home screen preview',
+    async (page) => {
+      await cropScreen(page);
+      await page.getByRole('button', { name: 'Preview' }).click();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await page.locator('.wallpaper-preview[data-mode="home"]').waitFor();
+    },
+  ],
   ['the "Set wallpaper" dialog', setWallpaperDialog],
   [
     'the "Wallpaper set" snack bar',

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DASHBOARD, PACK_2, launchBrowser, openApp, phoneContext } from './harness';
+import {
+  DASHBOARD,
+  PACK_2,
+  followRequests,
+  launchBrowser,
+  nextFrames,
+  openApp,
+  phoneContext,
+} from './harness';
 
 let browser: Browser;
 
@@ -78,13 +86,18 @@ describe('back stack', () => {
       downloadThroughput: 100 * 1024,
       uploadThroughput: 100 * 1024,
     });
+    // The full pictures (JPEG; thumbnails are WebP) the tap starts.
+    const pictures = followRequests(page, /\.jpg(\?|$)/);
     const tile = await topPage(page).locator('.gallery-tile').nth(6).boundingBox();
     await page.touchscreen.tap(tile!.x + tile!.width / 2, tile!.y + tile!.height / 2);
     await page.locator('.viewer-flight').waitFor();
     await systemBack(page);
     await page.waitForURL(`**${DASHBOARD}`);
     await page.locator('.viewer-flight').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
+    // The picture that was on its way has come or been dropped, and the page has drawn what followed.
+    expect(pictures.seen).toBeGreaterThan(0);
+    await pictures.ended();
+    await nextFrames(page);
     expect(pathOf(page)).toBe(DASHBOARD);
     expect(await page.locator('.viewer-stage').count()).toBe(0);
     await settled(page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PACK_2, PHONE, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_2, PHONE, launchBrowser, nextFrames, openApp, phoneContext } from './harness';
 
 // The reference phone's screen in device pixels, portrait: 412 x 915 CSS px at 2.625.
 const WALLPAPER = [1082, 2402];
@@ -140,7 +140,8 @@ describe('crop screen', () => {
       undefined,
       { polling: 50 },
     );
-    await page.waitForTimeout(100);
+    // The screen lays itself out again as its resize observer reports, in the frame the size changed.
+    await nextFrames(page);
     expectInside(await frameOf(crop), await pictureOf(crop));
     expect(await cropToHomeScreen(page)).toEqual(WALLPAPER);
   });
@@ -197,7 +198,8 @@ describe('crop screen', () => {
     const setButton = await box(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await page.touchscreen.tap(setButton.x + setButton.width / 2, setButton.y + setButton.height / 2);
     await page.locator('body[data-quick-tap="done"]').waitFor();
-    await page.waitForTimeout(700);
+    // Until the button takes taps: a crop the quick tap had started would show by then.
+    await page.locator('.crop-action[aria-disabled="false"]').waitFor();
     expect(await page.locator('.crop-screen').count()).toBe(1);
     expect(await page.locator('.viewer-busy').count()).toBe(0);
     expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);

@@ -44,7 +44,7 @@ async function dropChunk(context: BrowserContext, chunk: string, times?: number)
 
 const CHUNK_CASES = [
   {
-    chunk: 'GalleryContent',
+    chunk: 'galleryPages',
     action: 'a tap on a pack card',
     start: '/',
     act: (page: Page) => page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click(),
@@ -99,7 +99,7 @@ describe('a chunk that does not come', () => {
   it('"Back" on the failed page returns to the page below', async () => {
     const context = await phoneContext(browser);
     try {
-      await dropChunk(context, 'GalleryContent');
+      await dropChunk(context, 'galleryPages');
       const page = await context.newPage();
       await openApp(page, '/');
       await page.getByRole('button', { name: /Gorlo Wallpaper Pack 2/ }).click();
@@ -112,34 +112,108 @@ describe('a chunk that does not come', () => {
   });
 });
 
+/** The screens a user passes on the way, each shown with its content. */
+const LAYER_CASES = [
+  {
+    chunk: 'NativeAdSlot',
+    start: '/',
+    journey: async (page: Page) => {
+      await page
+        .getByLabel('Dashboard page')
+        .getByRole('button', { name: /Gorlo Wallpaper Pack 2/ })
+        .waitFor();
+    },
+  },
+  {
+    chunk: 'BannerSlot',
+    start: PACK_2,
+    journey: async (page: Page) => {
+      await page.locator('.gallery-tile').nth(3).click();
+      await page.locator('.viewer-stage').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+    },
+  },
+  ...['GamificationOverlay', 'startGamification'].map((chunk) => ({
+    chunk,
+    start: '/?gamificationPaths=/about',
+    journey: async (page: Page) => {
+      await page
+        .getByLabel('Dashboard page')
+        .getByRole('button', { name: /Gorlo Wallpaper Pack 2/ })
+        .waitFor();
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.getByText('Terms & Conditions').click();
+      await page.frameLocator('iframe.webview-frame').getByText('Privacy policy', { exact: true }).waitFor();
+    },
+  })),
+];
+
+describe('an optional layer whose code does not come', () => {
+  it.each(LAYER_CASES)(
+    '$chunk: every page on the way shows its content, its place stays empty, one report',
+    async ({ chunk, start, journey }) => {
+      const context = await reportingContext();
+      try {
+        await dropChunk(context, chunk);
+        const page = await context.newPage();
+        await openApp(page, start);
+        await journey(page);
+        expect(await page.getByLabel('Page failed').count()).toBe(0);
+        await waitForReport(
+          (item) => item.type === 'event' && (item.message ?? '').includes(`/assets/${chunk}-`),
+        );
+        // A marker sent after the journey: once it is in, any second report of the layer would be too.
+        const marker = `after the layers ${Date.now()}`;
+        await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), marker);
+        await waitForReport((item) => (item.message ?? '').includes(marker));
+        const layerReports = (await reports()).filter((item) =>
+          (item.message ?? '').includes(`/assets/${chunk}-`),
+        );
+        expect(layerReports).toHaveLength(1);
+        expect(await page.getByLabel('Page failed').count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('the privacy page in the web view', () => {
   it.each([
     ['X-Frame-Options: DENY', { 'x-frame-options': 'DENY' }],
+    // Chromium falls back to DENY for values that disagree.
+    ['conflicting X-Frame-Options', { 'x-frame-options': 'SAMEORIGIN, ALLOWALL' }],
     ["frame-ancestors 'none'", { 'content-security-policy': "frame-ancestors 'none'" }],
-  ])('refusing framing with %s, shows our error page and opens in the browser', async (_name, refusal) => {
-    const context = await phoneContext(browser);
-    try {
-      await context.route('**/stand-in/privacy-policy.html', async (route) => {
-        const response = await route.fetch();
-        // The server's own frame-ancestors would win over X-Frame-Options: the refusal stands alone.
-        const headers = { ...response.headers() };
-        delete headers['content-security-policy'];
-        await route.fulfill({ response, headers: { ...headers, ...refusal } });
-      });
-      const page = await context.newPage();
-      await openApp(page, '/about');
-      await page.getByText('Terms & Conditions').click();
-      const frame = page.locator('iframe.webview-frame');
-      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
-      expect(await frame.getAttribute('src')).toMatch(/assets\/error_page\.html$/);
-      expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-      const opened = context.waitForEvent('page');
-      await page.getByRole('button', { name: 'Open in browser' }).click();
-      expect((await opened).url()).toMatch(/\/stand-in\/privacy-policy\.html$/);
-    } finally {
-      await context.close();
-    }
-  });
+  ])(
+    'refusing framing with %s, says so on our error page and opens in the browser',
+    async (_name, refusal) => {
+      const context = await phoneContext(browser);
+      try {
+        await context.route('**/stand-in/privacy-policy.html', async (route) => {
+          const response = await route.fetch();
+          // The server's own frame-ancestors would win over X-Frame-Options: the refusal stands alone.
+          const headers = { ...response.headers() };
+          delete headers['content-security-policy'];
+          await route.fulfill({ response, headers: { ...headers, ...refusal } });
+        });
+        const page = await context.newPage();
+        await openApp(page, '/about');
+        await page.getByText('Terms & Conditions').click();
+        const frame = page.locator('iframe.webview-frame');
+        const errorPage = page.frameLocator('iframe.webview-frame');
+        await errorPage.getByText('This page cannot be shown in the app').waitFor();
+        await expect(errorPage.getByText('This page could not be loaded').isVisible()).resolves.toBe(false);
+        expect(await frame.getAttribute('src')).toMatch(/assets\/error_page\.html#refused$/);
+        expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+        const opened = context.waitForEvent('page');
+        await page.getByRole('button', { name: 'Open in browser' }).click();
+        expect((await opened).url()).toMatch(/\/stand-in\/privacy-policy\.html$/);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('takes a pull anywhere on our error page and loads the page once the connection is back', async () => {
     const context = await phoneContext(browser);
@@ -149,7 +223,14 @@ describe('the privacy page in the web view', () => {
       await setConnection(context, false);
       await page.getByText('Terms & Conditions').click();
       const frame = page.locator('iframe.webview-frame');
-      await page.frameLocator('iframe.webview-frame').getByText('This page could not be loaded').waitFor();
+      const errorPage = page.frameLocator('iframe.webview-frame');
+      await errorPage.getByText('This page could not be loaded').waitFor();
+      await expect(errorPage.getByText('Please check your internet connection').isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(errorPage.getByText('This page cannot be shown in the app').isVisible()).resolves.toBe(
+        false,
+      );
       await setConnection(context, true);
       // A finger pulls down from the middle of the error page.
       const area = await frame.boundingBox();
@@ -307,6 +388,39 @@ describe('outcome messages', () => {
   });
 });
 
+/**
+ * Whether the error SDK's offline queue (IndexedDB "sentry-offline") holds a report that mentions `text`. A queue
+ * that does not exist yet is not created: the SDK creates it, with its store, when it first queues.
+ */
+function queuedOffline(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('sentry-offline');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('queue')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const all = db.transaction('queue').objectStore('queue').getAll();
+          all.onerror = () => (db.close(), resolve(false));
+          all.onsuccess = () => {
+            db.close();
+            const envelopes = (all.result as (string | Uint8Array)[]).map((envelope) =>
+              typeof envelope === 'string' ? envelope : new TextDecoder().decode(envelope),
+            );
+            resolve(envelopes.some((envelope) => envelope.includes(wanted)));
+          };
+        };
+      }),
+    text,
+  );
+}
+
 describe('error reports made offline', () => {
   it('wait, and are sent without the query when the connection returns', async () => {
     const context = await reportingContext();
@@ -316,9 +430,19 @@ describe('error reports made offline', () => {
       await openApp(page, '/about?token=s3cret#top');
       await setConnection(context, false);
       const message = `offline fault ${Date.now()}`;
-      await page.evaluate((text) => setTimeout(() => Promise.reject(new Error(text))), message);
-      // The SDK tries to send it, fails and queues it.
-      await page.waitForTimeout(2000);
+      // An address inside the error's own text loses its query too.
+      await page.evaluate(
+        (text) =>
+          setTimeout(() => Promise.reject(new Error(`${text} at https://h.example/p?token=s3cret#x`))),
+        message,
+      );
+      // The SDK tries to send it, fails and queues it in IndexedDB.
+      await expect
+        .poll(() => queuedOffline(page, message), {
+          timeout: 15_000,
+          message: 'the report in the offline queue',
+        })
+        .toBe(true);
       expect(await reports()).not.toContainEqual(
         expect.objectContaining({ message: expect.stringContaining(message) }),
       );
@@ -328,6 +452,7 @@ describe('error reports made offline', () => {
       );
       const { request } = report.payload as { request?: { url?: string } };
       expect(request?.url).toBe(`${new URL(page.url()).origin}/about`);
+      expect(report.message).toContain(`${message} at https://h.example/p`);
       expect(JSON.stringify(report.payload)).not.toContain('s3cret');
     } finally {
       await context.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PACK_2, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_2, atRest, launchBrowser, nextFrames, openApp, phoneContext, standInCalls } from './harness';
 
 // Pack 2 lists its pictures from the highest number down.
 const PACK_2_TITLES = Array.from({ length: 16 }, (_, i) => String(32 - i));
@@ -75,12 +75,6 @@ async function pageSettled(page: Page): Promise<void> {
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
-const standIns = <T>(page: Page, name: string) =>
-  page.evaluate(
-    (key) =>
-      ((window as unknown as { __standIns?: Record<string, unknown[]> }).__standIns?.[key] ?? []) as T[],
-    name,
-  );
 
 /** Opens pack 2 straight into its grid and waits until all 16 tiles are in and the page has settled. */
 async function openGrid(page: Page): Promise<void> {
@@ -170,15 +164,28 @@ async function pictureReaches(page: Page, goal: 'covers' | 'fits') {
   return box(currentPicture(page));
 }
 
-/** Waits until the picture on screen is drawn at a steady size and gives that size. */
+/** Waits until the picture on screen stands still, the same box three frames running, and gives that box. */
 async function settledPictureBox(page: Page) {
-  let last = await box(currentPicture(page));
-  for (;;) {
-    await page.waitForTimeout(60);
-    const next = await box(currentPicture(page));
-    if (Math.abs(next.width - last.width) < 0.5 && Math.abs(next.x - last.x) < 0.5) return next;
-    last = next;
-  }
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const selector =
+            '.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)';
+          const boxes: string[] = [];
+          const sample = () => {
+            const img = document.querySelector(selector);
+            if (!img) return resolve(false);
+            const r = img.getBoundingClientRect();
+            boxes.push([r.x, r.y, r.width, r.height].map((n) => n.toFixed(1)).join());
+            if (boxes.length < 3) requestAnimationFrame(sample);
+            else resolve(new Set(boxes).size === 1);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+  await expect.poll(still, { message: 'the picture on screen stands still' }).toBe(true);
+  return box(currentPicture(page));
 }
 
 async function cropAndOpenDialog(page: Page) {
@@ -313,7 +320,7 @@ describe('gallery journey', () => {
     expect(await viewerState(page)).toMatchObject({ background: 'rgb(0, 0, 0)', title: null });
     expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
     await shot(page, 'viewer-immersive');
-    await page.waitForTimeout(350); // PhotoSwipe's double-tap window, so the next tap is a tap of its own
+    // PhotoSwipe acts on a tap once its double-tap window has closed, so the next tap is a tap of its own.
     await page.touchscreen.tap(stage.width / 2, stage.height / 2);
     await waitForViewer(page, 6, 'shown');
     expect((await viewerState(page)).background).not.toBe('rgb(0, 0, 0)');
@@ -378,7 +385,7 @@ describe('gallery journey', () => {
       '\u{e897}Lock screen',
       '\u{e32c}Both',
     ]);
-    await page.waitForTimeout(300); // the dialog's entrance
+    await atRest(page); // the dialog's entrance
     await shot(page, 'dialog');
     await dialog.getByRole('button', { name: 'Both' }).click();
     await page.getByText('Wallpaper set').waitFor();
@@ -387,7 +394,7 @@ describe('gallery journey', () => {
         .locator('.snack-bar')
         .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['confirmation', 4000]);
-    const calls = await standIns<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
+    const calls = await standInCalls<{ filePath: string; wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
     expect(calls[0]!.filePath).toMatch(/\/cropped_image\.jpg$/);
     expect(calls[1]!.filePath).toBe(calls[0]!.filePath);
@@ -432,7 +439,7 @@ describe('gallery journey', () => {
       polling: 50,
     });
     expect(await seen(page)).toContain('sharing-box shown');
-    const [shared] = await standIns<{ paths: string[]; names: string[] }>(page, 'shares');
+    const [shared] = await standInCalls<{ paths: string[]; names: string[] }>(page, 'shares');
     expect(shared!.names).toEqual([expect.stringMatching(/^file_\d+\.jpg$/)]);
     expect(shared!.paths[0]).toMatch(new RegExp(`/${shared!.names[0]}$`));
 
@@ -463,7 +470,7 @@ describe('gallery journey', () => {
         .locator('.snack-bar')
         .evaluate((t: HTMLElement) => [t.dataset.snack, Number(t.dataset.duration)]),
     ).toEqual(['failure', 4000]);
-    const calls = await standIns<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
+    const calls = await standInCalls<{ wallpaperLocation: number }>(page, 'wallpaperCalls');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([1]);
     await shot(page, 'wallpaper-error');
   });
@@ -494,7 +501,10 @@ describe('gallery journey', () => {
     // The answer was handed over once: another reload shows the picture and no message.
     await page.reload();
     await waitForViewer(page, 3, 'shown');
-    await page.waitForTimeout(500);
+    // Once the viewer has asked for an answer, and been handed none, and has drawn what it makes of that.
+    await expect.poll(() => standInCalls(page, 'restoredResults')).toHaveLength(1);
+    expect((await standInCalls(page, 'restoredResults'))[0] ?? 'none').toBe('none');
+    await nextFrames(page);
     expect(await page.locator('.snack-bar').count()).toBe(0);
   });
 
@@ -515,7 +525,7 @@ describe('gallery journey', () => {
     await page.locator('.crop-screen').waitFor({ state: 'detached' });
     await waitForViewer(page, 0, 'shown');
     expect(new URL(page.url()).pathname).toBe(`${PACK_2}/picture/0`);
-    expect(await standIns(page, 'wallpaperCalls')).toEqual([]);
+    expect(await standInCalls(page, 'wallpaperCalls')).toEqual([]);
   });
 
   it('flings over the grid fetch no full picture, and a tap fetches its own, sized for the screen', async () => {
@@ -527,11 +537,34 @@ describe('gallery journey', () => {
       // The full pictures and the viewer's narrower copies of them; thumbnails are WebP.
       if (url.pathname.endsWith('.jpg')) full.push(url.pathname);
     });
+    // When the finger came down and first moved, and when the grid last scrolled, on the page's clock.
+    await page.evaluate(async () => {
+      const touch = { down: 0, moved: NaN, scrolledAt: -Infinity };
+      (window as unknown as { __touch: typeof touch }).__touch = touch;
+      const options = { capture: true, passive: true };
+      document.addEventListener(
+        'touchstart',
+        (e) => ((touch.down = e.timeStamp), (touch.moved = NaN)),
+        options,
+      );
+      document.addEventListener('touchmove', (e) => void (touch.moved ||= e.timeStamp), options);
+      const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content.gallery-content');
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.addEventListener('scroll', () => (touch.scrolledAt = performance.now()), { passive: true });
+    });
+    type Touch = { down: number; moved: number; scrolledAt: number };
+    const rests: number[] = [];
     const cdp = await page.context().newCDPSession(page);
     // Flings starting on tiles, at once and after the finger has rested on one a moment (short of a tap).
     for (const rest of [0, 60]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 700 }] });
-      await page.waitForTimeout(rest);
+      await page.waitForFunction(
+        (ms) => performance.now() - (window as unknown as { __touch: Touch }).__touch.down >= ms,
+        rest,
+        { polling: 'raf' },
+      );
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
@@ -539,10 +572,21 @@ describe('gallery journey', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
+      rests.push(
+        await page.evaluate(() => {
+          const { down, moved } = (window as unknown as { __touch: Touch }).__touch;
+          return Math.round(moved - down);
+        }),
+      );
+      // The fling is over, and long enough ago that the next touch is no touch that only stops it.
+      await page.waitForFunction(
+        () => performance.now() - (window as unknown as { __touch: Touch }).__touch.scrolledAt > 200,
+        undefined,
+        { polling: 50 },
+      );
     }
     await cdp.detach();
-    expect(full).toEqual([]);
+    expect(full, `full pictures fetched; the fingers rested ${rests.join(' and ')} ms`).toEqual([]);
 
     await topPage(page).locator('.gallery-tile').nth(5).tap();
     await waitForViewer(page, 5, 'shown');
@@ -672,7 +716,7 @@ describe('gallery journey', () => {
       { polling: 50 },
     );
     const states = await page.evaluate(() => (window as unknown as { __refresher: string[] }).__refresher);
-    expect(states.some((c) => c.includes('refresher-refreshing'))).toBe(true);
+    expect(states).toContainEqual(expect.stringContaining('refresher-refreshing'));
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(16);
   });
 });

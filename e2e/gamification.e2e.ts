@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PACK_1, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_1, launchBrowser, nextFrames, openApp, phoneContext, standInCalls } from './harness';
 
 let browser: Browser;
 
@@ -23,6 +23,14 @@ async function appAt(path: string, settings: string): Promise<Page> {
   return page;
 }
 
+/** Until the stub has answered `count` fetches in all, and the screen has drawn what the holder made of them. */
+async function fetched(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await standInCalls(page, 'gamificationAnswers')).length)
+    .toBeGreaterThanOrEqual(count);
+  await nextFrames(page);
+}
+
 async function openAbout(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'About' }).click();
   // The label names the page's main landmark; the page holds it.
@@ -35,11 +43,12 @@ describe('the gamification element', () => {
   it('shows nowhere with the stub configuration, whose screen list is empty', async () => {
     const page = await appAt('/', 'gamificationTickMs=300');
     const about = await openAbout(page);
-    // Several ticks have fetched the enabled banner by now.
-    await page.waitForTimeout(1200);
+    // Two ticks have fetched the enabled banner, whose screen list is empty.
+    await fetched(page, 2);
     await expect(about.locator('.gamification-layer').count()).resolves.toBe(0);
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
-    await page.waitForTimeout(700);
+    await page.waitForURL('**/about/privacy');
+    await fetched(page, (await standInCalls(page, 'gamificationAnswers')).length + 1);
     await expect(page.locator('.gamification-layer').count()).resolves.toBe(0);
   });
 
@@ -99,9 +108,30 @@ describe('the gamification element', () => {
 
     const frame = dialog.frameLocator('iframe');
     await frame.getByRole('button', { name: 'Close' }).waitFor();
-    // Only its own frame's page may call the handler: the app's window may not.
-    await page.evaluate(() => window.postMessage({ type: 'handlerCall', id: 9, name: 'closeWebView' }, '*'));
-    await page.waitForTimeout(300);
+    // Only its own frame's page may call the handler: the app's window may not. Messages arrive in order, so once
+    // a second one has, the first has been handled; a dialog that took it would start to close by the next frames.
+    await page.evaluate(() => {
+      const w = window as unknown as { __dismissing?: boolean };
+      document.addEventListener('ionModalWillDismiss', () => (w.__dismissing = true), { once: true });
+    });
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.postMessage({ type: 'handlerCall', id: 9, name: 'closeWebView' }, '*');
+          const after = (event: MessageEvent) => {
+            if (event.data !== 'e2e: after the call') return;
+            window.removeEventListener('message', after);
+            resolve();
+          };
+          window.addEventListener('message', after);
+          window.postMessage('e2e: after the call', '*');
+        }),
+    );
+    await nextFrames(page, 3);
+    expect(
+      await page.evaluate(() => (window as unknown as { __dismissing?: boolean }).__dismissing ?? false),
+      'the dialog began to close',
+    ).toBe(false);
     await expect(dialog.count()).resolves.toBe(1);
     await frame.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -199,13 +229,12 @@ describe('the gamification element', () => {
           (window as unknown as { __standIns?: { adCalls?: { format: string; call: string }[] } }).__standIns
             ?.adCalls ?? [],
       );
-    // An interstitial is ready and due: only the exclusion keeps it away.
+    // An interstitial is ready and due, and the holder has the pack among its screens: only the exclusion keeps
+    // the ad away.
     await expect
-      .poll(async () => (await calls()).some((c) => c.format === 'interstitial' && c.call === 'loaded'), {
-        timeout: 10_000,
-      })
-      .toBe(true);
-    await page.waitForTimeout(600);
+      .poll(calls, { timeout: 10_000 })
+      .toContainEqual(expect.objectContaining({ format: 'interstitial', call: 'loaded' }));
+    await fetched(page, 1);
     await page.locator(`[data-route="${PACK_1}"]`).click();
     await page.waitForURL((url) => url.pathname === PACK_1);
     await banner(topPage(page)).waitFor();

@@ -2,7 +2,7 @@
 // E2E_BASE_URL (the server), CHROMIUM_PATH (the browser) and E2E_DIST (the folder served).
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, mobileUserAgent } from '../scripts/phone.mjs';
 import {
   API_PREFIXES,
@@ -223,4 +223,70 @@ export async function waitForReport(
 /** A private server (own port, own reports) on the served build or another folder; close it in afterAll. */
 export function startServer(root = process.env.E2E_DIST ?? 'dist'): Promise<ServerHandle> {
   return createServer({ root, port: 0 });
+}
+
+/** Until no animation (Ionic's, a transition, the viewer's) is running, so what is read is at rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+/**
+ * Until the page has begun `count` more frames: whatever the current frame runs (layout observers, a state a
+ * handler set, the render it asked for) has run by then.
+ */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
+}
+
+/**
+ * Follows the page's requests whose address matches `pattern` from now on: `seen` counts them, `ended()` waits
+ * until each one seen so far has finished or failed.
+ */
+export function followRequests(page: Page, pattern: RegExp) {
+  const open = new Set<Request>();
+  let seen = 0;
+  const waiting: (() => void)[] = [];
+  const check = () => {
+    if (open.size === 0) waiting.splice(0).forEach((resolve) => resolve());
+  };
+  const ended = (request: Request) => {
+    if (open.delete(request)) check();
+  };
+  page.on('request', (request) => {
+    if (!pattern.test(request.url())) return;
+    open.add(request);
+    seen++;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get seen() {
+      return seen;
+    },
+    ended: () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        check();
+      }),
+  };
+}
+
+/** What a stand-in recorded in `window.__standIns[name]` (see src/platform/web/standInSettings.ts). */
+export function standInCalls<T>(page: Page, name: string): Promise<T[]> {
+  return page.evaluate(
+    (key) =>
+      ((window as unknown as { __standIns?: Record<string, unknown[]> }).__standIns?.[key] ?? []) as T[],
+    name,
+  );
 }

@@ -140,7 +140,7 @@ describe('the remote-control service on another origin', () => {
       .poll(async () => (await remote(service)).events.length, { timeout: 10_000 })
       .toBe(before + 1);
     const [report] = (await remote(service)).events;
-    expect(report?.valid).toBe(true);
+    expect(report, 'the impression report, checked against the short code').toMatchObject({ valid: true });
     expect(report?.query.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(ownHeaders(report)).toEqual([]);
     expect((await remote(app)).events).toEqual([]);

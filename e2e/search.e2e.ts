@@ -37,11 +37,14 @@ describe('search on the dashboard', () => {
     const scripts: string[] = [];
     page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
     await openApp(page, '/');
-    await page.waitForTimeout(500);
-    expect(scripts.some((url) => url.includes('DashboardSearch'))).toBe(false);
+    // The later screens' code is asked for together, once the first screen is idle; the search's is not among it.
+    await expect
+      .poll(() => ['AboutScreen', 'BackButton'].filter((name) => !scripts.some((url) => url.includes(name))))
+      .toEqual([]);
+    expect(scripts).not.toContainEqual(expect.stringContaining('DashboardSearch'));
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.locator('.search-field').waitFor();
-    expect(scripts.some((url) => url.includes('DashboardSearch'))).toBe(true);
+    expect(scripts).toContainEqual(expect.stringContaining('DashboardSearch'));
   });
 
   it('finds the packs as the user types, cross-fading with the grid, and says when nothing matches', async () => {

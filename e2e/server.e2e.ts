@@ -46,7 +46,7 @@ describe('reports page', () => {
       await page.goto(`${baseUrl()}/_reports`);
       expect(await page.title()).toBe('Reports · Gorlo and Friends Wallpaper');
       expect(await page.locator('h1').textContent()).toBe('Reports');
-      expect(Array.isArray(await reports())).toBe(true);
+      expect(await reports()).toBeInstanceOf(Array);
     } finally {
       await context.close();
     }
@@ -159,7 +159,7 @@ describe('harness', () => {
             return 'failed';
           }
         });
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      expect(await page.evaluate(() => navigator.onLine), 'navigator.onLine offline').toBe(false);
       expect(await post()).toBe('failed');
 
       const cameOnline = page.evaluate(
@@ -169,7 +169,7 @@ describe('harness', () => {
           ),
       );
       await setConnection(context, true, { baseUrl: app.url });
-      expect(await cameOnline).toBe(true);
+      expect(await cameOnline, 'navigator.onLine in the online event').toBe(true);
       expect(await post()).toBe(200);
     } finally {
       await context.close();

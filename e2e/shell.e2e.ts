@@ -87,7 +87,7 @@ describe('dashboard', () => {
       await openApp(page, path);
       expect(times.code).toBeDefined();
       if (codeAfterCard) expect(times.code!).toBeGreaterThanOrEqual(times.card!);
-      else expect(times.card === undefined || times.code! < times.card).toBe(true);
+      else if (times.card !== undefined) expect(times.code!).toBeLessThan(times.card);
       await page.context().close();
     },
   );
@@ -200,10 +200,12 @@ describe('dashboard', () => {
     await openApp(page, '/');
     expect(new URL(page.url()).pathname).toBe(DASHBOARD);
     const dashboard = page.getByLabel('Dashboard page');
-    await expect(dashboard.getByText('Gorlo and Friends Wallpaper').isVisible()).resolves.toBe(true);
+    await dashboard.getByText('Gorlo and Friends Wallpaper').waitFor({ state: 'visible' });
     await expect(dashboard.getByRole('button', { name: 'Search' }).count()).resolves.toBe(1);
     await expect(dashboard.getByRole('button', { name: 'About' }).count()).resolves.toBe(1);
 
+    // The ready mark can come before the cards: the four packs and the places after them.
+    await expect.poll(() => page.locator('.dash-grid > .dash-tile > *').count()).toBe(8);
     const tiles = await page.$$eval('.dash-grid > .dash-tile > *', (nodes) =>
       nodes.map((n) =>
         n instanceof HTMLButtonElement
@@ -296,7 +298,7 @@ describe('About', () => {
       "DEVELOPER'S PAGE (AD)",
       'Terms & Conditions',
     ]) {
-      await expect(about.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+      await about.getByText(text, { exact: true }).waitFor({ state: 'visible' });
     }
     await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
     await expect(about.getByRole('button', { name: 'Search' }).count()).resolves.toBe(0);
@@ -314,7 +316,7 @@ describe('About', () => {
     const frame = page.frameLocator('iframe.webview-frame');
     await frame.getByText('This page could not be loaded').waitFor();
     expect(await page.locator('iframe.webview-frame').getAttribute('src')).toMatch(
-      /assets\/error_page\.html$/,
+      /assets\/error_page\.html#connection$/,
     );
     await expect(page.locator('.webview-spinner').count()).resolves.toBe(0);
     const privacy = topPage(page);
@@ -374,7 +376,7 @@ describe('About', () => {
       expect(JSON.stringify(report)).toContain('com.bramblefinwallpaper.android.id+1.3.0+1061@2.69.1');
       expect(JSON.stringify(report)).toContain('"versionCode":"1061"');
       expect(context.pages()).toHaveLength(1);
-      await expect(page.getByText('VERSION 2.69.1 / 1.3.0').isVisible()).resolves.toBe(true);
+      await page.getByText('VERSION 2.69.1 / 1.3.0').waitFor({ state: 'visible' });
     } finally {
       await server.close();
     }
@@ -398,6 +400,7 @@ describe('layout direction', () => {
       .getByRole('button', { name: 'About' })
       .boundingBox();
     // The actions sit at the end of the app bar: the left edge in right-to-left layouts.
-    expect(dir === 'rtl' ? about!.x < 100 : about!.x > 300).toBe(true);
+    if (dir === 'rtl') expect(about!.x).toBeLessThan(100);
+    else expect(about!.x).toBeGreaterThan(300);
   });
 });

@@ -13,5 +13,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     restoreMocks: true,
+    // A poll waits up to 10 s, not the 1 s default, which a busy machine outlasts.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

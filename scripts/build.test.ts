@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
+import { SourceMap } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
+import zlib from 'node:zlib';
+import { build, type Rolldown } from 'vite';
 import { generateFonts } from './fonts/subset';
+import { IONIC_ELEMENT_MODULE, ionicModulesExporting } from './ionicModules';
 
 // One real build of the app into a scratch folder, with a variable of the build's prefix that no setting names.
 const STRAY = 'WALLPAPER_CI_DEPLOY_TOKEN';
@@ -13,6 +16,7 @@ const NAMED_VALUE = '7654321';
 
 let tmp: string;
 let dist: string;
+let chunks: Rolldown.OutputChunk[];
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => {
@@ -31,13 +35,16 @@ beforeAll(async () => {
   // Vitest sets NODE_ENV to "test", which would make a development build.
   process.env.NODE_ENV = 'production';
   try {
-    await build({
+    const result = await build({
       configFile: path.resolve(import.meta.dirname, '../vite.config.ts'),
       root: path.resolve(import.meta.dirname, '..'),
       logLevel: 'silent',
       mode: 'production',
       build: { outDir: dist, emptyOutDir: true },
     });
+    chunks = (Array.isArray(result) ? result : [result as Rolldown.RolldownOutput])
+      .flatMap((output) => output.output)
+      .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
   } finally {
     delete process.env[STRAY];
     delete process.env[NAMED];
@@ -108,5 +115,128 @@ describe('the built app', () => {
       'gorlo-wallpaper',
     ])
       expect(listed.has(tool), tool).toBe(false);
+  });
+});
+
+/**
+ * The first screen's JavaScript: what the boot script asks for, its entry and every chunk it preloads. Raised only
+ * on purpose, with the bench's first-screen figures beside the change. Either regression it guards against must not
+ * fit: Ionic's shared modules back on it (16 KB, 4.5 KB gzip), or one of Ionic React's components for a later
+ * screen (44 KB).
+ */
+const FIRST_SCREEN_BUDGET = { bytes: 475_000, gzipBytes: 150_000 };
+
+/** Ionic's custom elements the dashboard draws; the elements of every other screen stay in their chunks. */
+const FIRST_SCREEN_ELEMENTS = [
+  'ion-app',
+  'ion-buttons',
+  'ion-content',
+  'ion-ripple-effect',
+  'ion-router-outlet',
+  'ion-title',
+  'ion-toolbar',
+];
+
+function firstScreenFiles(): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const boot = /<script\b[^>]*\bdata-entry="[^"]*"[^>]*>/.exec(html)?.[0];
+  if (!boot) throw new Error('index.html has no boot script with a data-entry');
+  const attribute = (name: string) => new RegExp(`\\bdata-${name}="([^"]*)"`).exec(boot)?.[1] ?? '';
+  return [attribute('entry'), ...attribute('preload').split(' ')]
+    .filter(Boolean)
+    .map((url) => url.replace(/^\//, ''));
+}
+
+describe('the first screen', () => {
+  it('stays within its byte budget', () => {
+    const files = firstScreenFiles();
+    expect(files.length).toBeGreaterThan(1);
+    const sizes = files.map((file) => {
+      const body = fs.readFileSync(path.join(dist, file));
+      return { file, bytes: body.length, gzipBytes: zlib.gzipSync(body, { level: 9 }).length };
+    });
+    const total = (key: 'bytes' | 'gzipBytes') => sizes.reduce((sum, size) => sum + size[key], 0);
+    const listing = sizes.map((size) => `${size.file} ${size.bytes} B, ${size.gzipBytes} B gzip`).join('; ');
+    expect(total('bytes'), listing).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET.bytes);
+    expect(total('gzipBytes'), listing).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET.gzipBytes);
+  });
+
+  it("carries none of the later screens' modules", () => {
+    const files = new Set(firstScreenFiles());
+    const modules = chunks
+      .filter((chunk) => files.has(chunk.fileName))
+      .flatMap((chunk) => Object.entries(chunk.modules))
+      .filter(([, module]) => module.renderedLength > 0)
+      .map(([id]) => path.normalize(id.replace(/\?.*$/, '')));
+    expect(modules.length).toBeGreaterThan(20);
+    const root = path.resolve(import.meta.dirname, '..');
+    const ionicOffTheFirstScreen = ionicModulesExporting([
+      'menuController',
+      'createGesture',
+      'iosTransitionAnimation',
+    ]);
+    const rules: [what: string, stays: (id: string) => boolean][] = [
+      [
+        'an Ionic element the dashboard does not draw',
+        (id) => IONIC_ELEMENT_MODULE.test(id) && !FIRST_SCREEN_ELEMENTS.includes(path.basename(id, '.js')),
+      ],
+      ...[...ionicOffTheFirstScreen].map(([name, file]): [string, (id: string) => boolean] => [
+        `Ionic's module of ${name}`,
+        (id) => id === file,
+      ]),
+      [
+        "a wrapper of Ionic's elements for the later screens",
+        (id) => id.startsWith(path.join(root, 'src/shell/ionic/')) && !id.endsWith('firstScreen.ts'),
+      ],
+      ['a later screen', (id) => /[\\/]src[\\/](gallery|about|web|gamification)[\\/]/.test(id)],
+      [
+        'the viewer, the cropper, the error SDK or analytics',
+        (id) => /node_modules[\\/](photoswipe|cropperjs|@sentry|firebase|@firebase)[\\/]/.test(id),
+      ],
+    ];
+    const found = rules.flatMap(([what, matches]) =>
+      modules.filter(matches).map((id) => `${what}: ${path.relative(root, id)}`),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the kept source maps', () => {
+  it("map Ionic React's code, which the build edits, back to its own lines", () => {
+    const ionicReact = path.join('@ionic', 'react', 'dist', 'index.js');
+    const chunk = chunks.find((candidate) =>
+      Object.keys(candidate.modules).some((id) => path.normalize(id).endsWith(ionicReact)),
+    );
+    expect(chunk, "the chunk with Ionic React's code").toBeDefined();
+    const payload = JSON.parse(
+      fs.readFileSync(path.join(tmp, 'dist-maps', `${chunk!.fileName}.map`), 'utf8'),
+    ) as { sources: string[]; sourcesContent: string[] };
+    const source = payload.sources.findIndex((name) => path.normalize(name).endsWith(ionicReact));
+    expect(source, "Ionic React's source in the map").toBeGreaterThanOrEqual(0);
+    const original = payload.sourcesContent[source]!.split('\n');
+    const map = new SourceMap(payload as never);
+    // Property names survive minification: where the map places one in Ionic React, that name must stand there.
+    let placed = 0;
+    const misplaced: string[] = [];
+    chunk!.code.split('\n').forEach((text, line) => {
+      for (const match of text.matchAll(/\.([A-Za-z_$][\w$]{3,})/g)) {
+        const column = match.index + 1;
+        const entry = map.findEntry(line, column) as Partial<{
+          generatedLine: number;
+          generatedColumn: number;
+          originalSource: string;
+          originalLine: number;
+          originalColumn: number;
+        }>;
+        if (entry.generatedLine !== line || entry.generatedColumn !== column) continue;
+        if (!entry.originalSource || !path.normalize(entry.originalSource).endsWith(ionicReact)) continue;
+        placed++;
+        const there = original[entry.originalLine!] ?? '';
+        if (!there.startsWith(match[1]!, entry.originalColumn))
+          misplaced.push(`${match[1]} at ${entry.originalLine! + 1}`);
+      }
+    });
+    expect(placed).toBeGreaterThan(100);
+    expect(misplaced.slice(0, 10)).toEqual([]);
   });
 });

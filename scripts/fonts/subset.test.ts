@@ -7,7 +7,7 @@ const [material, fontAwesome] = iconFonts();
 describe('iconFonts', () => {
   it("keeps the definition's Font Awesome glyphs and the screens' own, and every mapped Material glyph", () => {
     expect(fontAwesome!.codePoints).toEqual([0xf00a, 0xf129, 0xf302, 0xf338]);
-    expect(material!.codePoints).toHaveLength(14);
+    expect(material!.codePoints).toHaveLength(15);
     expect(material!.names?.get(0xe8b6)).toBe('search');
   });
 

@@ -1,4 +1,4 @@
-import { IonButton } from '../shell/pageParts';
+import { IonButton } from '../shell/ionic/pageParts';
 import { useNavigator } from '../shell/navigator';
 import type { AboutActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';

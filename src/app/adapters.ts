@@ -71,6 +71,9 @@ function webWallpaperChannel(files: TempFiles): WallpaperChannel {
   return {
     setWallpaperFromFile: async (args) => (await channel()).setWallpaperFromFile(args),
     takeRestoredResult: async () => (await channel()).takeRestoredResult(),
+    setWallpapers: async (operation) => (await channel()).setWallpapers(operation),
+    settled: async (operation) => (await channel()).settled(operation),
+    openSystemPicker: async (filePath) => (await channel()).openSystemPicker(filePath),
   };
 }
 

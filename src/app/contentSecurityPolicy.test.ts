@@ -39,6 +39,10 @@ describe('contentSecurityPolicy', () => {
     ]);
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:9000']);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-abc='"]);
+    // A promotion's page and icon may come from any https host; scripts gain nothing from it.
+    expect(directive(policy, 'img-src')).toContain('https:');
+    expect(directive(policy, 'frame-src')).toContain('https:');
+    expect(directive(policy, 'connect-src')).not.toContain('https:');
     // A meta tag cannot carry frame-ancestors (the local server sends it as a header).
     expect(policy).not.toContain('frame-ancestors');
   });

@@ -1,12 +1,14 @@
 /**
  * The app's Content-Security-Policy, written into index.html at build time from the build's settings: the app
- * loads only its own files, talks only to its own origin and the hosts its settings name, and frames only https
- * pages (and its own). Settings left at their local defaults point at the app's own origin, which is 'self'.
+ * runs only its own scripts and talks only to its own origin and the hosts its settings name. It frames https
+ * pages (and its own) and shows https pictures, since a promotion's page and icon may come from any host; the
+ * web view looks at a page of another origin from a sandboxed frame of its own, not from the app's scripts.
+ * Settings left at their local defaults point at the app's own origin, which is 'self'.
  */
 import { serviceOrigin } from '../reporting/serviceUrl';
 
 export interface PolicySettings {
-  /** Where reports and probes go: error reporting (DSN), DNS-over-HTTPS, the web view's pages. */
+  /** Where reports and probes go: error reporting (DSN), the reporting service, DNS-over-HTTPS. */
   readonly connectTo: readonly string[];
   /**
    * The remote-control service's base URL: its requests go over https to that host (http only on loopback), so the
@@ -46,8 +48,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     `script-src ${scripts.join(' ')}`,
     // Ionic and React set styles inline.
     "style-src 'self' 'unsafe-inline'",
-    // The crop screen shows the picture from a blob: address.
-    "img-src 'self' data: blob:",
+    // The crop screen shows the picture from a blob: address; a promotion's icon comes from its own host.
+    "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
     `frame-src ${frames.join(' ')}`,

@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../platform/fakes/deferred';
+import { startErrorReporting, configureScope } from './errorReporting';
+import { firstScreenReady } from './ready';
+import { firstScreenHandedOver } from '../shell/handOver';
+import { buildAppConfig } from './config';
 
 const sdk = vi.hoisted(() => ({
   initSdk: vi.fn(async () => {}),
@@ -16,10 +20,6 @@ vi.mock('./sentrySdk', () => sdk);
 
 describe('error reporting before and after the SDK has loaded', () => {
   it('runs the app at once, keeps what happens before the first screen and hands it all to the SDK', async () => {
-    const { startErrorReporting, configureScope } = await import('./errorReporting');
-    const { firstScreenReady } = await import('./ready');
-    const { firstScreenHandedOver } = await import('../shell/handOver');
-    const { buildAppConfig } = await import('./config');
     const config = buildAppConfig();
     const runner = vi.fn();
 

@@ -1,5 +1,5 @@
 import type { GalleryActivity } from '../definition/types';
-import { GalleryScreen, loadGalleryContent } from '../gallery/GalleryScreen';
+import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
 import { GridReturn } from '../gallery/gridReturn';
 import { FlightSlot } from '../gallery/viewer/viewerFlight';
@@ -24,5 +24,3 @@ export function GalleryPage({ activity }: { readonly activity: GalleryActivity }
 export function ViewerPage({ activity }: { readonly activity: GalleryActivity }) {
   return <PictureViewerPage activity={activity} gridReturn={gridReturnOf(activity)} />;
 }
-
-export { loadGalleryContent };

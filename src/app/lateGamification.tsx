@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
+import { optionalLayer } from '../shell/RouteErrorBoundary';
 import type { GamificationSetup } from '../gamification/startGamification';
 import type { GamificationCubit } from '../gamification/gamificationCubit';
 
@@ -12,9 +13,13 @@ export interface LateGamification {
 
 /**
  * The gamification holder and its overlay, started once the app's first screen has replaced the static one. Its
- * first fetch is one period (5 minutes) away, so nothing of it is needed for the first screen.
+ * first fetch is one period (5 minutes) away, so nothing of it is needed for the first screen. It is optional:
+ * when its code does not come, no screen shows it, none fails for it, and `report` hears of it once.
  */
-export function lateGamification(setup: GamificationSetup): LateGamification {
+export function lateGamification(
+  setup: GamificationSetup,
+  report: (error: unknown) => void,
+): LateGamification {
   let cubit: GamificationCubit | undefined;
   const started = whenFirstScreenHandedOver()
     .then(() =>
@@ -27,15 +32,16 @@ export function lateGamification(setup: GamificationSetup): LateGamification {
       cubit = startGamification(setup);
       return { default: gamificationOverlay(cubit) };
     });
+  // Its failure is the layer's to report, once, when a frame renders it; not an unhandled rejection besides.
+  started.catch(() => {});
   const Layer = lazy(() => started);
   const Overlay = ({ route }: { readonly route: string }) => (
     <Suspense fallback={null}>
       <Layer route={route} />
     </Suspense>
   );
-  Overlay.displayName = 'LateGamificationOverlay';
   return {
     excludedActivityPaths: () => cubit?.excludedActivityPaths() ?? [],
-    Overlay,
+    Overlay: optionalLayer(Overlay, 'LateGamificationOverlay', report),
   };
 }

@@ -10,6 +10,7 @@ import { createAdsSubsystem } from '../ads/adsSubsystem';
 import { adSlots } from '../ads/adSlots';
 import { lateGamification, type LateGamification } from './lateGamification';
 import { whenAppStylesApply } from '../dashboard/bootShell.dom';
+import { optionalLayer } from '../shell/RouteErrorBoundary';
 
 /** The start-up, once the code is in: platform, ads, error reporting, then the app mounted behind the static screen. */
 export function launch(): void {
@@ -35,15 +36,21 @@ export function launch(): void {
     mount: ({ config, coordinator, errors, preferences }) => {
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');
+      const report = (error: unknown) => void errors.captureException(error);
       const standIn = gamificationSettings();
-      const late = lateGamification({
-        packageName: config.applicationId,
-        projectId: config.projectId,
-        preferences,
-        ...standIn,
-        ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
-      });
+      const late = lateGamification(
+        {
+          packageName: config.applicationId,
+          projectId: config.projectId,
+          preferences,
+          ...(standIn.activityPaths && { siteUrl: `${location.origin}/stand-in/gamification.html` }),
+          ...standIn,
+        },
+        report,
+      );
       gamification = late;
+      // The ads' places are optional: a slot whose code does not come stays empty on every page.
+      const slots = adSlots(platform, ads.runtime());
       const reactRoot = createRoot(root);
       // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
       void whenAppStylesApply().then(() =>
@@ -57,7 +64,9 @@ export function launch(): void {
                   coordinator,
                   errors,
                   interstitialGate: ads.gate(),
-                  ...adSlots(platform, ads.runtime()),
+                  bannerSlot: optionalLayer(slots.bannerSlot, 'BannerSlot', report),
+                  nativeAdSlot:
+                    slots.nativeAdSlot && optionalLayer(slots.nativeAdSlot, 'NativeAdSlot', report),
                   status: new StateHolder({ status: '' }),
                   frameOverlay: late.Overlay,
                 }}

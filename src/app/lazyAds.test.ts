@@ -45,6 +45,20 @@ describe('lazyAdsPlatform', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
+  it('a banner hidden or moved before the adapters came is placed so; later calls go straight to it', async () => {
+    const arrived = deferred<AdsPlatform>();
+    const real = fakeAdsPlatform();
+    const ads = lazyAdsPlatform(() => arrived.promise);
+    const [first, second] = [document.createElement('div'), document.createElement('div')];
+    const hidden = ads.sdk.placeBanner(first, 'unit', banner());
+    hidden.hide();
+    arrived.resolve(real);
+    await settle();
+    hidden.show(second);
+    const placed = (real.sdk as unknown as { banners: { host: HTMLElement; calls: string[] }[] }).banners;
+    expect(placed.map((b) => [b.host === second, b.calls])).toEqual([[true, ['hide', 'show']]]);
+  });
+
   it('a placement whose adapters fail to load fails to load; the SDK start rejects', async () => {
     const ads = lazyAdsPlatform(() => Promise.reject(new Error('chunk missing')));
     const callbacks = banner();

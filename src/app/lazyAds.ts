@@ -1,4 +1,4 @@
-import type { AdsPlatform, PlacedAd } from '../platform/ports';
+import type { AdsPlatform, PlacedAd, PlacedBanner } from '../platform/ports';
 import { errorText } from '../platform/log';
 
 /** Loads once, on the first call. */
@@ -35,12 +35,36 @@ export function lazyAdsPlatform(load: () => Promise<AdsPlatform>): AdsPlatform {
       },
     };
   };
+  // The banner's show and hide asked for before it is placed are kept for it: the last one counts.
+  const placeBannerLater = (
+    ...[host, unitId, callbacks]: Parameters<AdsPlatform['sdk']['placeBanner']>
+  ): PlacedBanner => {
+    let shownAt: HTMLElement | undefined = host;
+    let real: PlacedBanner | undefined;
+    const placed = placeLater((a) => {
+      const banner = a.sdk.placeBanner(host, unitId, callbacks);
+      if (shownAt === undefined) banner.hide();
+      else if (shownAt !== host) banner.show(shownAt);
+      real = banner;
+      return banner;
+    }, callbacks.onFailedToLoad);
+    return {
+      dispose: () => placed.dispose(),
+      show(at) {
+        shownAt = at;
+        real?.show(at);
+      },
+      hide() {
+        shownAt = undefined;
+        real?.hide();
+      },
+    };
+  };
   return {
     sdk: {
       initialize: async () => (await ads()).sdk.initialize(),
       loadInterstitial: async (unitId) => (await ads()).sdk.loadInterstitial(unitId),
-      placeBanner: (host, unitId, callbacks) =>
-        placeLater((a) => a.sdk.placeBanner(host, unitId, callbacks), callbacks.onFailedToLoad),
+      placeBanner: placeBannerLater,
     },
     native: {
       placeNative: (host, request, callbacks) =>

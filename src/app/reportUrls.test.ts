@@ -34,9 +34,55 @@ describe('addresses in error reports', () => {
       ],
       spans: [{ description: 'GET https://api.example/v', data: {} }],
     });
-    // A debug line is the app's own text, kept as it is.
-    expect(scrubBreadcrumb({ category: 'debug', message: 'see https://x/?q' }).message).toBe(
-      'see https://x/?q',
-    );
+  });
+
+  it.each([
+    // [category, message, sent]
+    ['navigation', 'from /rel?token=t1 to /b#frag', 'from /rel to /b'],
+    ['fetch', 'GET /v3/ping/?key=k [200]', 'GET /v3/ping/ [200]'],
+    ['xhr', 'POST rel/path?token=t failed', 'POST rel/path failed'],
+    // Log lines and other texts carry error messages: their absolute addresses are cut, their own words stay.
+    ['debug', 'see https://x/?q', 'see https://x/'],
+    [
+      'debug',
+      "Error: failed 'https://h.example/p?token=t', why?",
+      "Error: failed 'https://h.example/p', why?",
+    ],
+    ['ui.click', 'Open https://h.example/a#b now', 'Open https://h.example/a now'],
+  ])('a %s breadcrumb "%s" is sent as "%s"', (category, message, sent) => {
+    expect(scrubBreadcrumb({ category, message }).message).toBe(sent);
+  });
+
+  it('strips the addresses inside exception values, the message, relative breadcrumbs and span descriptions', () => {
+    const event = scrubEvent({
+      message: 'Loading https://h.example/p?token=abc failed',
+      exception: {
+        values: [
+          { value: 'Failed to load https://h.example/p?token=abc#top (offline)' },
+          { value: 'no address? none here' },
+        ],
+      },
+      breadcrumbs: [
+        { category: 'fetch', data: { url: '/rel?token=t', method: 'GET' } },
+        { category: 'navigation', data: { from: '/a', to: '/about/privacy?token=t' } },
+        { category: 'debug', message: 'Error: https://h.example/x?token=t' },
+      ],
+      spans: [{ description: 'GET /rel?token=t' }, { description: 'GET https://h.example/p#f' }],
+    });
+    expect(event).toEqual({
+      message: 'Loading https://h.example/p failed',
+      exception: {
+        values: [
+          { value: 'Failed to load https://h.example/p (offline)' },
+          { value: 'no address? none here' },
+        ],
+      },
+      breadcrumbs: [
+        { category: 'fetch', data: { url: '/rel', method: 'GET' } },
+        { category: 'navigation', data: { from: '/a', to: '/about/privacy' } },
+        { category: 'debug', message: 'Error: https://h.example/x' },
+      ],
+      spans: [{ description: 'GET /rel' }, { description: 'GET https://h.example/p' }],
+    });
   });
 });

@@ -7,10 +7,23 @@ export function withoutQuery(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-/** Every absolute address inside a text, cut the same way. */
-function scrubText(text: string): string {
-  return text.replace(/\S+:\/\/\S+/g, (url) => withoutQuery(url));
+// An absolute address inside any text: its query and fragment run to the next space or quote.
+const ABSOLUTE = /([a-z][a-z0-9+.-]*:\/\/[^\s?#'"`<>]*)[?#][^\s'"`<>]*/gi;
+// In a text that names a request or a navigation, any word with a query or fragment is an address (relative
+// ones too: "GET /v3/ping/?key=k").
+const ANY_ADDRESS = /([^\s?#'"`<>]*)[?#][^\s'"`<>]*/g;
+
+/** Every absolute address inside a free text (an error's message, a log line), cut the same way. */
+export function scrubText(text: string): string {
+  return text.replace(ABSOLUTE, '$1');
 }
+
+/** Every address inside a text that names one (a request's or a navigation's), relative ones too. */
+function scrubAddressText(text: string): string {
+  return text.replace(ANY_ADDRESS, '$1');
+}
+
+const ADDRESS_CATEGORIES = /^(navigation|fetch|xhr)$/;
 
 type Data = Record<string, unknown>;
 
@@ -34,9 +47,10 @@ export interface ScrubbableBreadcrumb {
 
 export function scrubBreadcrumb<B extends ScrubbableBreadcrumb>(breadcrumb: B): B {
   scrubData(breadcrumb.data);
-  // Navigation and request breadcrumbs may name the address in their message too.
-  if (breadcrumb.message && /^(navigation|fetch|xhr)$/.test(breadcrumb.category ?? ''))
-    breadcrumb.message = scrubText(breadcrumb.message);
+  if (breadcrumb.message)
+    breadcrumb.message = ADDRESS_CATEGORIES.test(breadcrumb.category ?? '')
+      ? scrubAddressText(breadcrumb.message)
+      : scrubText(breadcrumb.message);
   return breadcrumb;
 }
 
@@ -46,6 +60,8 @@ export interface ScrubbableEvent {
     query_string?: unknown;
     headers?: Record<string, string> | undefined;
   };
+  message?: string | undefined;
+  exception?: { values?: { value?: string | undefined }[] | undefined } | undefined;
   breadcrumbs?: ScrubbableBreadcrumb[] | undefined;
   spans?: { data?: Data | undefined; description?: string | undefined }[] | undefined;
   contexts?: { trace?: { data?: Data | undefined } | undefined } | undefined;
@@ -58,10 +74,13 @@ export function scrubEvent<E extends ScrubbableEvent>(event: E): E {
     delete request.query_string;
     if (request.headers?.Referer) request.headers.Referer = withoutQuery(request.headers.Referer);
   }
+  if (typeof event.message === 'string') event.message = scrubText(event.message);
+  for (const exception of event.exception?.values ?? [])
+    if (typeof exception.value === 'string') exception.value = scrubText(exception.value);
   for (const breadcrumb of event.breadcrumbs ?? []) scrubBreadcrumb(breadcrumb);
   for (const span of event.spans ?? []) {
     scrubData(span.data);
-    if (span.description) span.description = scrubText(span.description);
+    if (span.description) span.description = scrubAddressText(span.description);
   }
   scrubData(event.contexts?.trace?.data);
   return event;

@@ -13,11 +13,7 @@ import { useServices } from '../context/services';
 import { DASHBOARD_ROUTE } from '../definition/content';
 
 // Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
-const galleryPages = () =>
-  import('./galleryPages').then((pages) => {
-    void pages.loadGalleryContent().catch(() => {});
-    return pages;
-  });
+const galleryPages = () => import('./galleryPages');
 const gallery = preloadable(async () => ({ default: (await galleryPages()).GalleryPage }));
 const viewer = preloadable(async () => ({ default: (await galleryPages()).ViewerPage }));
 const about = preloadable(async () => ({ default: (await import('../about/AboutScreen')).AboutScreen }));

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../shell/pageParts';
+import { IonSpinner } from '../shell/ionic/pageParts';
 
 export function CentredSpinner() {
   return (

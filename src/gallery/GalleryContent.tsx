@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher } from '../shell/refresher';
+import { IonRefresher } from '../shell/ionic/refresher';
 import type { GalleryActivity } from '../definition/types';
 import type { AppTheme } from '../theme/theme';
 import { useHolderReaction, useHolderState } from '../state/hooks';
@@ -87,8 +87,8 @@ function UnknownState() {
   return <CriticalErrorBox />;
 }
 
-/** The screen's body and its reactions; a chunk of its own, fetched while the dashboard is idle. */
-export default function GalleryContent({
+/** The screen's body and its reactions. */
+export function GalleryContent({
   activity,
   cubit,
   content,

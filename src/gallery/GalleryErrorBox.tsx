@@ -1,4 +1,4 @@
-import { IonButton } from '../shell/pageParts';
+import { IonButton } from '../shell/ionic/pageParts';
 
 interface Props {
   readonly title: string;

@@ -13,7 +13,7 @@ import { materialGlyph, MaterialCodes } from '../shell/icons';
 import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
-import { GalleryScreen, loadGalleryContent } from './GalleryScreen';
+import { GalleryScreen } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
 import { GridReturn } from './gridReturn';
 import { FlightSlot } from './viewer/viewerFlight';
@@ -76,9 +76,8 @@ function renderScreen(activity: GalleryActivity, services = servicesWith()) {
   );
 }
 
-// The body is a chunk of its own: let it arrive, then let the cubit's steps run.
+// Let the cubit's steps run.
 const settleAll = async () => {
-  await loadGalleryContent();
   await settle();
   await settle();
 };

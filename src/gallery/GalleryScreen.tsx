@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';
@@ -8,14 +8,9 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { listenToScroll, paginationTriggered, revealTile } from './grid/GalleryGrid';
 import type { GridReturn } from './gridReturn';
-import { preloadable } from '../shell/preloadable';
 import { CentredSpinner } from './CentredSpinner';
+import { GalleryContent } from './GalleryContent';
 import './gallery.css';
-
-/** The body (grid, pull-to-refresh, snack bars) is loaded apart from the first screen. */
-const content = preloadable(() => import('./GalleryContent'));
-export const loadGalleryContent = content.preload;
-const GalleryContent = content.Component;
 
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
 function screenSize(): string {
@@ -95,15 +90,13 @@ export function GalleryScreen({
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
       {cubit ? (
-        <Suspense fallback={<CentredSpinner />}>
-          <GalleryContent
-            activity={activity}
-            cubit={cubit}
-            content={contentRef}
-            theme={theme}
-            gridReturn={gridReturn}
-          />
-        </Suspense>
+        <GalleryContent
+          activity={activity}
+          cubit={cubit}
+          content={contentRef}
+          theme={theme}
+          gridReturn={gridReturn}
+        />
       ) : (
         <CentredSpinner />
       )}

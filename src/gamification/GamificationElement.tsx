@@ -3,7 +3,7 @@ import type { GamificationBanner, GamificationConfig, GamificationIcon } from '.
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
 import { MaterialIcon } from '../shell/Icon';
-import { InlineModal } from '../shell/InlineModal';
+import { InlineModal } from '../shell/ionic/InlineModal';
 import { MaterialCodes } from '../shell/icons';
 import { WebViewPage, type PageHandler } from '../web/WebViewPage';
 import { WebViewPageCubit } from '../web/webViewCubit';

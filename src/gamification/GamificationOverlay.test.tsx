@@ -13,7 +13,7 @@ setupIonicReact({ mode: 'md' });
 
 // The dialog's own behaviour is the browser tests'; here it only has to be asked for.
 const dialogs = vi.hoisted(() => [] as string[]);
-vi.mock('../shell/InlineModal', () => ({
+vi.mock('../shell/ionic/InlineModal', () => ({
   InlineModal: ({ children }: { children: ReactNode }) => <div data-testid="dialog">{children}</div>,
 }));
 vi.mock('../web/WebViewPage', () => ({

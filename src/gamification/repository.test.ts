@@ -180,21 +180,27 @@ describe('getConfig', () => {
         'javascript:alert(1)',
       ]);
     const base = [stubBanner(), stubIcon()];
+    // One repository answering each generated body in turn; what is wrong is gathered and checked once.
+    let body = '';
+    const client = { send: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body }) };
+    const fetcher = repository(persistentBackend(), client);
     let configs = 0;
+    const wrong: unknown[] = [];
     for (let n = 0; n < 10_000; n++) {
       // Start from a valid object and spoil some fields, so both outcomes are common.
       const object: Record<string, unknown> = { ...pick(base) };
       for (const key of Object.keys(object)) if (next() < 0.08) object[key] = values();
       if (next() < 0.05) delete object[pick(Object.keys(object))];
-      const body = next() < 0.02 ? JSON.stringify(values()) : JSON.stringify(object);
-      const client = { send: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body }) };
-      const config = await repository(persistentBackend(), client).getConfig();
-      if (config !== undefined) {
-        configs++;
-        expect(['banner', 'icon']).toContain(config.type);
-        expect(config.activityPaths.every((p) => typeof p === 'string')).toBe(true);
-      }
+      body = next() < 0.02 ? JSON.stringify(values()) : JSON.stringify(object);
+      const config = await fetcher.getConfig();
+      if (config === undefined) continue;
+      configs++;
+      const valid =
+        (config.type === 'banner' || config.type === 'icon') &&
+        config.activityPaths.every((p) => typeof p === 'string');
+      if (!valid) wrong.push({ body, config });
     }
+    expect(wrong.slice(0, 5)).toEqual([]);
     expect(configs).toBeGreaterThan(1000);
     expect(configs).toBeLessThan(9000);
   }, 30_000);

@@ -1,3 +1,5 @@
+import { standInRecord } from '../platform/web/standInSettings';
+
 /** An HTTP exchange with the gamification service, as the repository's client sees it. */
 export interface GamificationRequest {
   readonly method: 'GET';
@@ -80,7 +82,14 @@ export class GamificationStubServer implements GamificationClient {
     },
   ) {}
 
+  /** Each answer's status is recorded in `window.__standIns.gamificationAnswers`, as the stand-ins' calls are. */
   async send(request: GamificationRequest): Promise<GamificationResponse> {
+    const response = this.#answer(request);
+    standInRecord('gamificationAnswers').push(response.status);
+    return response;
+  }
+
+  #answer(request: GamificationRequest): GamificationResponse {
     if (REQUIRED_HEADERS.some((name) => !Object.hasOwn(request.headers, name)))
       return answer(400, 'Headers are not found');
     if (request.url.includes('/gamification_banner'))

@@ -37,6 +37,35 @@ export interface WallpaperChannel {
    * page before got, when this page is that recreation; nothing otherwise. Handed out once.
    */
   takeRestoredResult?(): Promise<unknown>;
+  /**
+   * Several wallpaper calls as one host operation: made in order on the host's side, each waited for, stopping
+   * after a step that failed or answered a non-number, so that a page recreated in between cannot split them.
+   * Answers one entry per step made; a page recreated meanwhile gets them from `takeRestoredResult` instead.
+   */
+  setWallpapers(operation: WallpaperOperation): Promise<unknown>;
+  /** The page has the operation's answers: the host forgets them, so no later recreation shows them again. */
+  settled?(operation: string): Promise<void>;
+  /** Hands the picture file to the system's own wallpaper screen (crop and set). */
+  openSystemPicker?(filePath: string): Promise<void>;
+}
+
+export interface WallpaperOperation {
+  /** The page's id for this operation, which its kept answers carry. */
+  readonly operation: string;
+  readonly steps: readonly SetWallpaperArgs[];
+}
+
+/** What one step of a wallpaper operation answered. */
+export interface WallpaperStepAnswer extends SetWallpaperArgs {
+  /** The call's result as the single call gives it (an integer or nothing). */
+  readonly result?: unknown;
+  /** The failure's text when the step failed (the host then stops). */
+  readonly error?: string;
+  /** The screen's wallpaper id before and after the step, where the host can read it. */
+  readonly idBefore?: number;
+  readonly idAfter?: number;
+  /** The call answered success but the screen kept the wallpaper it had (some makers' systems ignore a target). */
+  readonly unchanged?: boolean;
 }
 
 /** The platform's share sheet for files (absolute paths in the temporary directory). */
@@ -208,14 +237,25 @@ export interface BannerCallbacks {
   onImpression(description: string, detail: string | null): void;
 }
 
+/**
+ * The ads SDK's banner. The SDK draws one banner for the whole app: placing one takes the place of the one placed
+ * before, whose events stop and whose calls then do nothing.
+ */
+export interface PlacedBanner extends PlacedAd {
+  /** Shows it again, in `host` (the slot that holds it now). */
+  show(host: HTMLElement): void;
+  /** Takes it off the screen; it keeps its ad. */
+  hide(): void;
+}
+
 /** The ads SDK (AdMob): start-up, banners and interstitials. */
 export interface AdsSdk {
   /** Starts the SDK; resolves with the adapters' statuses (an SDK that gives none answers an empty list). */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Rejects with the failure's text; a load the SDK never answers never settles. */
   loadInterstitial(unitId: string): Promise<LoadedInterstitial>;
-  /** A 320x50 banner with a default request, placed in `host`. */
-  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedAd;
+  /** Loads a 320x50 banner with a default request into the app's one banner, shown in `host`. */
+  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedBanner;
 }
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton } from '../shell/pageParts';
+import { IonButton } from '../shell/ionic/pageParts';
 import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';

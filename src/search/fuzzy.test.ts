@@ -57,6 +57,9 @@ describe('fuzzy matcher', () => {
         () => alphabet[Math.floor(next() * alphabet.length)],
       ).join('');
     let matched = 0;
+    // Gathered and checked once: an expect per case costs more than the case.
+    const differing: [key: string, pattern: string, score: number | undefined, rule: number | undefined][] =
+      [];
     for (let n = 0; n < 4000; n++) {
       const key = word(45);
       // Patterns cut from the key (then mangled) find something; random ones mostly do not.
@@ -69,8 +72,10 @@ describe('fuzzy matcher', () => {
       }
       const expected = referenceScore(key, pattern);
       if (expected !== undefined) matched++;
-      expect([key, pattern, scoreOf(key, pattern)]).toEqual([key, pattern, expected]);
+      const score = scoreOf(key, pattern);
+      if (score !== expected) differing.push([key, pattern, score, expected]);
     }
+    expect(differing.slice(0, 5)).toEqual([]);
     expect(matched).toBeGreaterThan(1000);
   }, 30_000);
 

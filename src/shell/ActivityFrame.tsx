@@ -1,7 +1,7 @@
 import { lazy, Suspense, useId, useRef, type ReactNode } from 'react';
 import { useNavigator } from './navigator';
-import { IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonFooter, IonHeader } from './pageParts';
+import { IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from './ionic/firstScreen';
+import { IonButton, IonFooter, IonHeader } from './ionic/pageParts';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useServices } from '../context/services';
@@ -26,6 +26,8 @@ interface FrameProps {
   readonly contentProps?: Omit<React.ComponentProps<typeof IonContent>, 'children'>;
   /** Where back leads when no page is below (the page was opened by a link): the first screen unless given. */
   readonly parentRoute?: string;
+  /** The page's own app-bar actions, before the frame's. */
+  readonly actions?: ReactNode;
 }
 
 /** The common page of every activity: themed app bar, body, banner area. */
@@ -37,6 +39,7 @@ export function ActivityFrame({
   overlay,
   contentProps,
   parentRoute,
+  actions,
 }: FrameProps) {
   const { config, bannerSlot: BannerSlot, frameOverlay: FrameOverlay } = useServices();
   const router = useNavigator();
@@ -75,6 +78,7 @@ export function ActivityFrame({
           )}
           <IonTitle>{title ?? activity.title}</IonTitle>
           <IonButtons slot="end">
+            {actions}
             {activity.searchType !== 'none' && onSearch && <SearchAction onSearch={onSearch} />}
             {activity.extraActions.map((action) => (
               <IonButton key={action.tooltip} aria-label={action.tooltip} title={action.tooltip}>

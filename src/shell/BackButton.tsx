@@ -1,16 +1,6 @@
 import { useContext } from 'react';
 import { NavContext } from '@ionic/react';
-import {
-  IonBackButton as BackButtonElement,
-  defineCustomElement,
-} from '@ionic/core/components/ion-back-button.js';
-import { ionicElement } from './ionicElement';
-
-const IonBackButton = ionicElement<HTMLIonBackButtonElement>(
-  'ion-back-button',
-  BackButtonElement,
-  defineCustomElement,
-);
+import { IonBackButton } from './ionic/backButton';
 
 /**
  * Ionic's back button, going back through the Ionic router as its React component does; with a default address

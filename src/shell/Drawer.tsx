@@ -1,25 +1,5 @@
-import { IonContent } from '@ionic/react';
-import {
-  IonItem as ItemElement,
-  defineCustomElement as defineItem,
-} from '@ionic/core/components/ion-item.js';
-import {
-  IonLabel as LabelElement,
-  defineCustomElement as defineLabel,
-} from '@ionic/core/components/ion-label.js';
-import {
-  IonList as ListElement,
-  defineCustomElement as defineList,
-} from '@ionic/core/components/ion-list.js';
-import {
-  IonMenu as MenuElement,
-  defineCustomElement as defineMenu,
-} from '@ionic/core/components/ion-menu.js';
-import {
-  IonMenuButton as MenuButtonElement,
-  defineCustomElement as defineMenuButton,
-} from '@ionic/core/components/ion-menu-button.js';
-import { ionicElement } from './ionicElement';
+import { IonContent } from './ionic/firstScreen';
+import { IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from './ionic/drawer';
 import { useNavigator } from './navigator';
 import { menuController } from '@ionic/core/components';
 import type { DrawerDefinition } from '../definition/types';
@@ -30,16 +10,6 @@ import { MaterialCodes } from './icons';
 import './drawer.css';
 
 const ICON_SIZE = 20;
-
-const IonItem = ionicElement<HTMLIonItemElement>('ion-item', ItemElement, defineItem);
-const IonLabel = ionicElement<HTMLIonLabelElement>('ion-label', LabelElement, defineLabel);
-const IonList = ionicElement<HTMLIonListElement>('ion-list', ListElement, defineList);
-const IonMenu = ionicElement<HTMLIonMenuElement>('ion-menu', MenuElement, defineMenu);
-const IonMenuButton = ionicElement<HTMLIonMenuButtonElement>(
-  'ion-menu-button',
-  MenuButtonElement,
-  defineMenuButton,
-);
 
 /** The app bar's control that opens the drawer. */
 export function DrawerButton() {

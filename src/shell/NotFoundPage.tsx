@@ -1,5 +1,5 @@
-import { IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonHeader } from './pageParts';
+import { IonContent, IonPage, IonTitle, IonToolbar } from './ionic/firstScreen';
+import { IonButton, IonHeader } from './ionic/pageParts';
 import { useServices } from '../context/services';
 import { useNavigator } from './navigator';
 

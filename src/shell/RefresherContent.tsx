@@ -1,4 +1,4 @@
-import { IonRefresherContent } from './refresher';
+import { IonRefresherContent } from './ionic/refresher';
 
 /**
  * Ionic's pull-to-refresh content. Its spinners are progress bars to a screen reader, and Ionic gives them no

@@ -1,5 +1,13 @@
-import { Component, createContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  Component,
+  createContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { IonContent, IonPage, IonRippleEffect, IonTitle, IonToolbar } from './ionic/firstScreen';
 import { useNavigator } from './navigator';
 import './routeFailed.css';
 
@@ -100,4 +108,49 @@ export class RouteErrorBoundary extends Component<Props, State> {
       </RouteAttempt.Provider>
     );
   }
+}
+
+/** Renders nothing once its layer has failed; the failure goes to `onError`. */
+class OptionalLayerBoundary extends Component<
+  { readonly children: ReactNode; readonly onError: (error: unknown) => void },
+  { readonly failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A layer a page can do without (an ad slot, the promotional overlay): when its code does not come or it fails
+ * while rendering, its place stays empty and the page around it is shown as it is. The layer's code is not
+ * fetched again, so every page that holds it would meet the same failure: it is reported once.
+ */
+export function optionalLayer<P extends object>(
+  Layer: ComponentType<P>,
+  name: string,
+  report: (error: unknown) => void,
+): ComponentType<P> {
+  let reported = false;
+  const onError = (error: unknown) => {
+    if (reported) return;
+    reported = true;
+    report(error);
+  };
+  const Optional = (props: P) => (
+    <OptionalLayerBoundary onError={onError}>
+      <Layer {...props} />
+    </OptionalLayerBoundary>
+  );
+  Optional.displayName = `Optional(${name})`;
+  return Optional;
 }

@@ -1,6 +1,7 @@
 import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from './ionic/firstScreen';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../context/services';

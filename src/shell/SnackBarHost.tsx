@@ -86,6 +86,8 @@ function SnackBar({ current, service }: { readonly current: Current; readonly se
       data-duration={snack.duration}
       style={snack.style}
       onPointerDown={(event) => {
+        // A press on the action stays the action's: with the pointer captured here, its click would land here.
+        if ((event.target as Element).closest('.snack-bar-action')) return;
         swipeFrom.current = event.clientY;
         event.currentTarget.setPointerCapture(event.pointerId);
       }}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic/firstScreen';
 import type { ActivityDefinition } from '../definition/types';
 import { ABOUT_ROUTE } from '../definition/content';
 import { useNavigator } from './navigator';
@@ -46,6 +46,14 @@ export function SearchAction({ onSearch }: { readonly onSearch: () => void }) {
   return (
     <AppBarAction label="Search" onClick={onSearch}>
       <MaterialIcon codePoint={MaterialCodes.search} />
+    </AppBarAction>
+  );
+}
+
+export function ReloadAction({ onReload }: { readonly onReload: () => void }) {
+  return (
+    <AppBarAction label="Reload" onClick={onReload}>
+      <MaterialIcon codePoint={MaterialCodes.reload} />
     </AppBarAction>
   );
 }

@@ -20,6 +20,7 @@ export const materialGlyphs: ReadonlyMap<number, { readonly name: string; readon
     [0xe5e0, { name: 'arrow_back', glyph: 0xe5c4 }],
     [0xe3c9, { name: 'menu', glyph: 0xe5d2 }],
     [0xe139, { name: 'broken_image', glyph: 0xe3ad }],
+    [0xe514, { name: 'refresh', glyph: 0xe5d5 }],
   ],
 );
 
@@ -51,4 +52,5 @@ export const MaterialCodes = {
   both: 0xe5c6,
   back: 0xe5e0,
   menu: 0xe3c9,
+  reload: 0xe514,
 } as const;

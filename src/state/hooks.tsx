@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type Context } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Context,
+} from 'react';
 import type { StateHolder } from './holder';
 
 /** Reads the holder's current state and re-renders on each newly published one. */
@@ -29,4 +37,21 @@ export function createRequiredContext<T>(name: string): [Context<T | null>, () =
     return value;
   };
   return [context, useRequired];
+}
+
+/**
+ * A holder owned by the calling component: created with it and closed when it goes. React's strict mode rehearses an
+ * unmount first; a holder closed by that rehearsal is replaced by a fresh one.
+ */
+export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): void }>(create: () => T): T {
+  const [holder, setHolder] = useState(create);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    if (holder.isClosed) {
+      setHolder(latestCreate.current());
+      return;
+    }
+    return () => holder.close();
+  }, [holder]);
+  return holder;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton } from '../shell/pageParts';
-import { IonRefresher } from '../shell/refresher';
+import { IonRefresher } from '../shell/ionic/refresher';
 import type { AboutActivity } from '../definition/types';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { RefresherContent } from '../shell/RefresherContent';
+import { ReloadAction } from '../shell/appBarActions';
 import { WebViewPage } from './WebViewPage';
 import { WebViewPageCubit } from './webViewCubit';
 
@@ -26,17 +26,15 @@ export function PrivacyPolicyPage({ activity }: { readonly activity: AboutActivi
   useEffect(() => () => cubit.close(), [cubit]);
 
   return (
-    <ActivityFrame activity={frameActivity} parentRoute={activity.route}>
+    <ActivityFrame
+      activity={frameActivity}
+      parentRoute={activity.route}
+      actions={<ReloadAction onReload={() => cubit.refresh()} />}
+    >
       <IonRefresher slot="fixed" ref={refresher.attach} pullMin={40} onIonRefresh={() => cubit.refresh()}>
         <RefresherContent />
       </IonRefresher>
       <div className="privacy-body">
-        {/* The frame takes the touches over its area: the pull starts on this bar, which also reloads. */}
-        <div className="webview-pull-handle">
-          <IonButton fill="clear" size="small" onClick={() => cubit.refresh()}>
-            Reload
-          </IonButton>
-        </div>
         <WebViewPage address={activity.privacyPolicyUrl} cubit={cubit} />
       </div>
     </ActivityFrame>

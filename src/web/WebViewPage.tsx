@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonButton, IonSpinner } from '../shell/pageParts';
+import { IonButton, IonSpinner } from '../shell/ionic/pageParts';
 import type { WebViewPageCubit } from './webViewCubit';
 import { useHolderState } from '../state/hooks';
 import { usePlatform } from '../context/services';
 import { errorText, log } from '../platform/log';
 import { openExternally } from './openLink';
-import { framingRefused, webPageAllowed } from './pageRules';
+import { frameSandbox, framingRefused, SANDBOX, webPageAllowed } from './pageRules';
+import { PROBE_PAGE, probeInFrame, probePage } from './pageProbe';
 import './webview.css';
 
 export const ERROR_PAGE = 'assets/error_page.html';
-/** A page that has not reported its load by then is taken for one that will not show. */
-export const LOAD_LIMIT_MS = 10_000;
+/** A page that has not loaded by then gets a way out to the browser; it is not replaced, and may still come. */
+export const SLOW_PAGE_MS = 10_000;
 /** How far a finger pulls our error page down before it tries again. */
 export const PULL_TO_RELOAD_PX = 80;
 
@@ -22,6 +23,10 @@ export interface PageHandler {
 interface Props {
   readonly address: string;
   readonly handlers?: readonly PageHandler[];
+  /**
+   * Asked for by the promotion's dialog. A frame's page is cached apart from anything the app's scripts can
+   * reach (each frame's own partition), so nothing here can clear it; the page's own caching headers apply.
+   */
   readonly clearCache?: boolean;
   readonly cubit: WebViewPageCubit;
 }
@@ -44,49 +49,60 @@ function isHandlerCall(data: unknown): data is HandlerCall {
   );
 }
 
-/** Why the error page stands in for the address: no connection or a refused address, or a page that will not be framed. */
-type Failure = 'unreachable' | 'notFramed';
+/**
+ * Why the error page stands in for the address, named in its fragment: no connection, a page that refuses to be
+ * framed, or an address the web view does not open.
+ */
+type Failure = 'connection' | 'refused' | 'address';
 
 interface Shown {
   readonly failure: Failure | undefined;
   readonly attempt: number;
 }
 
-/** The page's framing headers, where its server lets the app read them; a page that does not is not refused. */
-async function refusesFraming(address: string, appOrigin: string): Promise<boolean> {
+/** Whether the page can be reached and allows the app to frame it, from one look at its headers. */
+async function check(address: string, appOrigin: string, signal: AbortSignal): Promise<Failure | undefined> {
+  const probe =
+    new URL(address, appOrigin).origin === appOrigin
+      ? probePage(address)
+      : probeInFrame(address, new URL(PROBE_PAGE, location.href).href, signal);
+  const answer = await probe;
+  if (!answer.reachable) return 'connection';
+  return answer.headers && framingRefused(answer.headers, answer.url ?? address, appOrigin)
+    ? 'refused'
+    : undefined;
+}
+
+/** Whether the app's scripts can read the frame's document: the page shown has the app's own origin. */
+function hasAppOrigin(frame: HTMLIFrameElement): boolean {
   try {
-    const response = await fetch(address, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-    return framingRefused(
-      {
-        xFrameOptions: response.headers.get('x-frame-options'),
-        contentSecurityPolicy: response.headers.get('content-security-policy'),
-      },
-      response.url || address,
-      appOrigin,
-    );
+    return frame.contentDocument !== null;
   } catch {
     return false;
   }
 }
 
 /**
- * An in-app web page in a sandboxed frame: scripts and forms, never together with the page's own origin, so a
- * page can neither reach the app's storage nor lift its sandbox. Only https pages (http on this device, for the
- * stand-ins) load. A frame does not say when its page failed, so probes decide: a network failure, or a page that
- * refuses to be framed or never reports a load within the time limit, swaps in the app's own error page. An HTTP
- * error status is the server's page and is shown as it is. The page's script reaches the handlers by
- * postMessage; only this frame's window is answered.
+ * An in-app web page in a sandboxed frame: scripts and forms, and its own origin only when that is not the app's
+ * (frameSandbox), so a page can neither reach the app's storage nor lift its sandbox. Only https pages (http on
+ * this device, for the stand-ins) load. A frame does not say when its page failed, so one look at the page's
+ * headers (pageProbe) decides first: no connection, or a page that refuses to be framed, swaps in the app's own
+ * error page, which says which. A slow page keeps its spinner and gains "Open in browser". An HTTP error status
+ * is the server's page and is shown as it is. The page's script reaches the handlers by postMessage; only this
+ * frame's window is answered.
  */
-export function WebViewPage({ address, handlers = [], clearCache = false, cubit }: Props) {
+export function WebViewPage({ address, handlers = [], cubit }: Props) {
   const { assets, links } = usePlatform();
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<Shown>({ failure: undefined, attempt: 0 });
+  const [slow, setSlow] = useState(false);
   const state = useHolderState(cubit);
   const handlersRef = useRef(handlers);
   const errorPage = new URL(assets.url(ERROR_PAGE), location.href).href;
   const allowed = webPageAllowed(address, location.origin);
-  const failure: Failure | undefined = allowed ? shown.failure : 'unreachable';
-  const src = failure ? errorPage : address;
+  const failure: Failure | undefined = allowed ? shown.failure : 'address';
+  const src = failure ? `${errorPage}#${failure}` : address;
+  const sandbox = failure ? SANDBOX : frameSandbox(address, location.origin);
 
   useEffect(() => {
     handlersRef.current = handlers;
@@ -107,30 +123,24 @@ export function WebViewPage({ address, handlers = [], clearCache = false, cubit 
       return;
     }
     if (shown.failure) return;
-    let live = true;
+    const live = new AbortController();
     loaded.current = false;
-    const fail = (why: Failure) => {
-      if (!live) return;
-      live = false;
+    setSlow(false);
+    cubit.progress(10);
+    void check(address, location.origin, live.signal).then((why) => {
+      if (live.signal.aborted || why === undefined) return;
+      live.abort();
       setShown((s) => ({ ...s, failure: why }));
       cubit.finish();
-    };
-    cubit.progress(10);
-    fetch(address, { mode: 'no-cors', cache: clearCache ? 'reload' : 'default' }).then(
-      () =>
-        void refusesFraming(address, location.origin).then((refused) => {
-          if (refused) fail('notFramed');
-        }),
-      () => fail('unreachable'),
-    );
-    const limit = setTimeout(() => {
-      if (!loaded.current) fail('notFramed');
-    }, LOAD_LIMIT_MS);
+    });
+    const late = setTimeout(() => {
+      if (!loaded.current) setSlow(true);
+    }, SLOW_PAGE_MS);
     return () => {
-      live = false;
-      clearTimeout(limit);
+      live.abort();
+      clearTimeout(late);
     };
-  }, [address, allowed, shown.failure, shown.attempt, clearCache, cubit]);
+  }, [address, allowed, shown.failure, shown.attempt, cubit]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -166,25 +176,46 @@ export function WebViewPage({ address, handlers = [], clearCache = false, cubit 
   const openInBrowser = () =>
     void openExternally(links, address).catch((error: unknown) => log.debug(errorText(error)));
 
+  const onLoad = () => {
+    const view = frame.current;
+    // A page of another origin keeps its own, and may lead to one of the app's own pages: that one would have
+    // the app's origin, scripts and no sandbox left between them, so it is not shown.
+    if (view && !failure && sandbox.includes('allow-same-origin') && hasAppOrigin(view)) {
+      log.debug("The web page led to the app's own origin; it is not shown");
+      setShown((s) => ({ ...s, failure: 'refused' }));
+      return;
+    }
+    loaded.current = true;
+    setSlow(false);
+    cubit.finish();
+  };
+
   return (
-    <div className={`webview${failure ? ' webview-failed' : ''}`} data-failure={failure ?? 'none'}>
+    <div
+      className={`webview${failure ? ' webview-failed' : ''}`}
+      data-failure={failure ?? 'none'}
+      data-slow={slow && !failure}
+    >
       <iframe
         key={`${src}#${shown.attempt}`}
         ref={frame}
         className="webview-frame"
         src={src}
         title="Web page"
-        sandbox="allow-scripts allow-forms"
+        sandbox={sandbox}
         allow="autoplay"
         referrerPolicy="no-referrer"
-        onLoad={() => {
-          loaded.current = true;
-          cubit.finish();
-        }}
+        onLoad={onLoad}
       />
       {failure && <div className="webview-pull-area" aria-hidden="true" {...pullArea} />}
-      {failure === 'notFramed' && (
+      {failure === 'refused' && (
         <div className="webview-open-outside">
+          <IonButton onClick={openInBrowser}>Open in browser</IonButton>
+        </div>
+      )}
+      {slow && !failure && (
+        <div className="webview-open-outside webview-slow" role="status">
+          <p>This page is taking a long time to load.</p>
           <IonButton onClick={openInBrowser}>Open in browser</IonButton>
         </div>
       )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fuzzer } from '../platform/fakes/fuzz';
-import { framingRefused, webPageAllowed } from './pageRules';
+import { frameSandbox, framingRefused, webPageAllowed } from './pageRules';
 
 const APP = 'http://127.0.0.1:4173';
 const ERROR_PAGE = `${APP}/assets/error_page.html`;
@@ -45,12 +45,29 @@ describe('webPageAllowed', () => {
       '.',
       ' ',
     ];
+    const allowedElsewhere: string[] = [];
     for (let i = 0; i < 10_000; i++) {
       const address = fuzz.text(pieces, 8);
       if (!webPageAllowed(address, APP)) continue;
-      expect(new URL(address, APP).protocol, address).toMatch(/^https?:$/);
+      if (!/^https?:$/.test(new URL(address, APP).protocol)) allowedElsewhere.push(address);
     }
+    expect(allowedElsewhere.slice(0, 5), 'allowed addresses that are not http(s)').toEqual([]);
   }, 30_000);
+});
+
+describe('frameSandbox', () => {
+  it.each([
+    ['a page of another origin keeps its own', 'https://policies.example/privacy', true],
+    ['another port is another origin', 'http://127.0.0.1:9999/p.html', true],
+    ['a page of the app stays opaque', `${APP}/stand-in/privacy-policy.html`, false],
+    ['a relative address is the app', '/assets/error_page.html', false],
+    ['an address without an origin stays opaque', 'data:text/html,x', false],
+    ['an unparsable address stays opaque', 'http://[bad', false],
+  ])('%s', (_name, address, ownOrigin) => {
+    const sandbox = frameSandbox(address, APP).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+  });
 });
 
 describe('framingRefused', () => {
@@ -70,12 +87,18 @@ describe('framingRefused', () => {
     ['frame-ancestors *', null, 'frame-ancestors *', false],
     ['frame-ancestors over X-Frame-Options', 'DENY', 'frame-ancestors http:', false],
     ['two policies, one refusing', null, 'frame-ancestors *, frame-ancestors https://other.example', true],
+    ['X-Frame-Options ALLOWALL', 'ALLOWALL', null, false],
+    ['X-Frame-Options DENY twice', 'DENY, deny', null, true],
+    ['conflicting X-Frame-Options', 'SAMEORIGIN, ALLOWALL', null, true],
+    ['an unknown value beside ALLOWALL', 'ALLOWALL, nonsense', null, true],
+    ['an empty X-Frame-Options', ' ', null, false],
   ])('%s: %s', (_name, xfo, csp, refused) => {
     expect(refuses(xfo, csp)).toBe(refused);
   });
 
   it('lets a page of the app frame itself under SAMEORIGIN and self', () => {
     expect(refuses('SAMEORIGIN', null, `${APP}/stand-in/p.html`)).toBe(false);
+    expect(refuses('SAMEORIGIN, SAMEORIGIN', null, `${APP}/stand-in/p.html`)).toBe(false);
     expect(refuses(null, "frame-ancestors 'self'", `${APP}/stand-in/p.html`)).toBe(false);
   });
 
@@ -95,13 +118,15 @@ describe('framingRefused', () => {
       'DENY',
       'sameorigin',
     ];
+    const answers: unknown[] = [];
     for (let i = 0; i < 10_000; i++) {
       const result = refuses(
         fuzz.text(pieces, 6) || null,
         fuzz.text(pieces, 10) || null,
         fuzz.pick([PAGE, 'not a url', `${APP}/x`]),
       );
-      expect(typeof result).toBe('boolean');
+      if (typeof result !== 'boolean') answers.push(result);
     }
+    expect(answers.slice(0, 5), 'answers that are not a boolean').toEqual([]);
   }, 30_000);
 });

@@ -76,10 +76,32 @@ export function framingRefused(headers: FramingHeaders, pageAddress: string, app
     if (ancestors.includes("'none'") || ancestors.length === 0) return true;
     return !ancestors.some((source) => sourceAllows(source, page, app));
   }
-  const options = headers.xFrameOptions?.split(',').map((v) => v.trim().toLowerCase());
-  if (!options || options.every((v) => v === '')) return false;
-  if (options.includes('deny')) return true;
-  if (options.every((v) => v === 'sameorigin')) return page.origin !== app.origin;
-  // An invalid value is ignored by browsers.
+  // As Chromium reads it: each comma-separated value counts, an unknown one is ignored, and values that disagree
+  // (including an unknown one beside a known one) fall back to DENY.
+  const values = headers.xFrameOptions
+    ?.split(',')
+    .map((v) => v.trim().toLowerCase())
+    .map((v) => (v === 'deny' || v === 'sameorigin' || v === 'allowall' ? v : 'invalid'));
+  if (!values || headers.xFrameOptions?.trim() === '') return false;
+  if (values.some((v) => v !== values[0])) return true;
+  if (values[0] === 'deny') return true;
+  if (values[0] === 'sameorigin') return page.origin !== app.origin;
   return false;
+}
+
+export const SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The frame's sandbox for a page. A page of another origin keeps its own origin, so its storage and cookies work
+ * as in a browser; a page of the app's own origin (and anything unparsable) stays opaque, since with both scripts
+ * and its origin it could reach the app and lift its own sandbox.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(address, appOrigin).origin;
+  } catch {
+    return SANDBOX;
+  }
+  return origin === 'null' || origin === new URL(appOrigin).origin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }

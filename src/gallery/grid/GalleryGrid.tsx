@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../shell/navigator';
-import { IonSpinner } from '../../shell/pageParts';
+import { IonSpinner } from '../../shell/ionic/pageParts';
 import type { GalleryActivity, GalleryPicture } from '../../definition/types';
 import { TILE_THUMB_SIZE, assetUrl, tileThumbPath } from '../../definition/assets';
 import { useAppConfig, useServices } from '../../context/services';

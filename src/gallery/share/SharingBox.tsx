@@ -1,5 +1,5 @@
-import { IonSpinner } from '../../shell/pageParts';
-import { InlineModal } from '../../shell/InlineModal';
+import { IonSpinner } from '../../shell/ionic/pageParts';
+import { InlineModal } from '../../shell/ionic/InlineModal';
 import type { AppTheme } from '../../theme/theme';
 import { themeVariables } from '../../theme/cssVars';
 

@@ -1,14 +1,15 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../shell/navigator';
-import { IonFooter, IonSpinner } from '../../shell/pageParts';
+import { IonFooter, IonSpinner } from '../../shell/ionic/pageParts';
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig, usePlatform, useServices } from '../../context/services';
-import { useHolderReaction, useHolderState } from '../../state/hooks';
-import { WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../../state/hooks';
+import { LOCK_FRAMING_TITLE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import {
   SetWallpaperCubit,
-  type WallpaperLocation,
+  SYSTEM_PICKER_LABEL,
+  WALLPAPER_ERROR_MESSAGE,
   type WallpaperOutcome,
 } from '../wallpaper/setWallpaperCubit';
 import { SHARE_FAILED_MESSAGE, sharePicture } from '../share/sharePicture';
@@ -16,9 +17,13 @@ import type { GridReturn } from '../gridReturn';
 import { viewerPath } from '../viewerRoute';
 import { usePhotoSwipePager } from './photoSwipePager';
 import { ViewerControls } from './ViewerControls';
-import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
+import {
+  FRAMED_APART,
+  SetWallpaperDialog,
+  type WallpaperDialogChoice,
+} from '../wallpaper/SetWallpaperDialog';
 import { SharingBox } from '../share/SharingBox';
-import { useSnackBars } from '../snackBar';
+import { LONG_SNACK_MS, useSnackBars } from '../snackBar';
 import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
 import { isOnTopPage } from '../../shell/topPage';
@@ -32,23 +37,6 @@ interface Props {
   readonly activity: GalleryActivity;
   readonly initialIndex: number;
   readonly gridReturn: GridReturn;
-}
-
-/**
- * A holder owned by this component: created with it and closed when it goes. React's strict mode rehearses an
- * unmount first; a holder closed by that rehearsal is replaced by a fresh one.
- */
-export function useOwnedHolder<T extends { readonly isClosed: boolean; close(): void }>(create: () => T): T {
-  const [holder, setHolder] = useState(create);
-  const latestCreate = useRef(create);
-  useEffect(() => {
-    if (holder.isClosed) {
-      setHolder(latestCreate.current());
-      return;
-    }
-    return () => holder.close();
-  }, [holder]);
-  return holder;
 }
 
 /** True from the first render in which `flag` is true. */
@@ -124,7 +112,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   useBackButton(
     true,
     (handOn) => {
-      if (cropping) cropHolder.backToViewer();
+      if (cropping) cropHolder.back();
       else if (router.canGoBack()) handOn();
       else goBack();
     },
@@ -141,7 +129,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
       // Escape is the crop screen's close button while it is shown, else the viewer's back.
-      if (cropping) cropHolder.backToViewer();
+      if (cropping) cropHolder.back();
       else goBack();
     };
     document.addEventListener('keydown', onKey);
@@ -206,6 +194,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
 
   const crop = () => {
     const pending = cropController.current?.start() ?? Promise.reject(new Error('No crop screen'));
+    cropHolder.rememberFrame(cropController.current?.frame());
     cropHolder.beginCrop();
     void pending.then(
       (cropped) => cropHolder.storeCropped(cropped.bytes, platform.tempFiles, cropped.base64),
@@ -213,37 +202,63 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     );
   };
 
+  // An outcome is told also when the user has left the viewer meanwhile.
+  const showSnack = snacks.show;
+  const showOutcome = useCallback(
+    (outcome: WallpaperOutcome | undefined) => {
+      if (!outcome) return;
+      if (outcome.kind === 'unchanged') {
+        // The phone kept its old picture: its own wallpaper screen may take it.
+        const { filePath } = outcome;
+        showSnack({
+          message: outcome.message,
+          tone: 'plain',
+          duration: LONG_SNACK_MS,
+          outlivesPage: true,
+          action: {
+            label: SYSTEM_PICKER_LABEL,
+            run: () =>
+              void wallpaperHolder.openSystemPicker(filePath).then((opened) => {
+                if (!opened)
+                  showSnack({ message: WALLPAPER_ERROR_MESSAGE, tone: 'failure', outlivesPage: true });
+              }),
+          },
+        });
+        return;
+      }
+      showSnack({
+        message: outcome.message,
+        tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
+        outlivesPage: true,
+      });
+    },
+    [showSnack, wallpaperHolder],
+  );
   useHolderReaction(cropHolder, (state) => {
-    if (state.kind === 'cropped') {
+    if (state.kind === 'cropped' && state.homeFilePath !== undefined) {
+      // The lock screen framed apart: home with the first picture, lock with this one, as one operation.
+      void wallpaperHolder.setFramedApart(state.homeFilePath, state.filePath).then(showOutcome);
+    } else if (state.kind === 'cropped') {
       croppedFile.current = state.filePath;
       setDialogOpen(true);
     }
     if (state.kind === 'failed' && onScreen()) snacks.show({ message: state.message, tone: 'failure' });
   });
-  // An outcome is told also when the user has left the viewer meanwhile.
-  const showSnack = snacks.show;
-  const showOutcome = useCallback(
-    (outcome: WallpaperOutcome | undefined) => {
-      if (outcome)
-        showSnack({
-          message: outcome.message,
-          tone: outcome.kind === 'done' ? 'confirmation' : 'failure',
-          outlivesPage: true,
-        });
-    },
-    [showSnack],
-  );
   // Android 12 and later reload the page once a new wallpaper changes the system colours: the answer comes back.
   useEffect(
     () => void wallpaperHolder.showRestoredResult().then(showOutcome),
     [wallpaperHolder, showOutcome],
   );
 
-  const onDialogClosed = (choice: WallpaperLocation | undefined) => {
+  const onDialogClosed = (choice: WallpaperDialogChoice | undefined) => {
     setDialogOpen(false);
     const file = croppedFile.current;
     // A choice made is carried out and its outcome told, also when the user leaves the viewer meanwhile.
     if (choice === undefined || file === undefined) return;
+    if (choice === FRAMED_APART) {
+      if (onScreen()) cropHolder.frameLockScreen(file);
+      return;
+    }
     // Android 12 and later reload the page once the new wallpaper's colours apply: its address names the
     // picture on screen, as it follows the pager.
     void wallpaperHolder.setWallpaper(file, choice).then(showOutcome);
@@ -295,13 +310,16 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
           }
         >
           <CropScreen
+            key={cropSource}
             activity={activity}
             theme={theme}
-            title={title}
+            title={cropState.homeFilePath === undefined ? title : LOCK_FRAMING_TITLE}
             source={cropSource}
             controller={cropController}
-            onClose={() => cropHolder.backToViewer()}
+            onClose={() => cropHolder.back()}
             onCrop={crop}
+            initialFrame={cropState.frame}
+            leadsBack={cropState.homeFilePath !== undefined}
           />
         </Suspense>
       )}

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { useParams } from 'react-router-dom';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../shell/ionic/firstScreen';
 import type { GalleryActivity } from '../../definition/types';
 import { useAppConfig } from '../../context/services';
 import { themeVariables } from '../../theme/cssVars';

@@ -1,4 +1,4 @@
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
 import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
 import { MaterialCodes } from '../../shell/icons';

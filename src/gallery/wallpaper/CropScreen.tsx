@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton, IonFooter, IonHeader } from '../../shell/pageParts';
+import { createPortal } from 'react-dom';
+import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
+import { IonButton, IonFooter, IonHeader } from '../../shell/ionic/pageParts';
 import 'cropperjs';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import type { GalleryActivity } from '../../definition/types';
@@ -11,14 +12,23 @@ import { MaterialIcon } from '../../shell/Icon';
 import { FontAwesomeCodes, MaterialCodes } from '../../shell/icons';
 import {
   clampFrame,
+  frameInPicture,
+  initialSelection,
   minimumFrame,
+  outputSize,
   placeRelative,
   relativeFrame,
   wallpaperScreen,
   type Rect,
+  type RelativeFrame,
 } from './cropFrame';
 import { cropEncoder, type CroppedPicture } from './cropEncoder';
 import { FRESH_BUTTON_MS, FreshButtonGuard } from './freshButton';
+import { LegibilityMeter, legibilityWorker } from './legibilityMeter';
+import { HARD_TO_READ_HINT, legibilityNote } from './legibility';
+import { textRegions, type PreviewMode } from './previewLayout';
+import { WallpaperPreview } from './WallpaperPreview';
+import { errorText, log } from '../../platform/log';
 import './crop.css';
 
 export const JPEG_QUALITY = 0.92;
@@ -31,59 +41,13 @@ export type { CroppedPicture };
 /** Starts a crop: captures the frame at once (the crop screen may go away next) and encodes it afterwards. */
 export interface CropController {
   start(): Promise<CroppedPicture>;
-}
-
-/** The largest rectangle of the aspect ratio inside `bounds`, scaled by `coverage` and centred. */
-export function initialSelection(bounds: Rect, aspectRatio: number, coverage: number): Rect {
-  const fitsWidth = bounds.width / bounds.height <= aspectRatio;
-  const width = (fitsWidth ? bounds.width : bounds.height * aspectRatio) * coverage;
-  const height = width / aspectRatio;
-  return {
-    x: bounds.x + (bounds.width - width) / 2,
-    y: bounds.y + (bounds.height - height) / 2,
-    width,
-    height,
-  };
-}
-
-/** The frame in the picture's own pixels, clamped to the picture and rounded to whole pixels. */
-export function frameInPicture(
-  frame: Rect,
-  shown: Rect,
-  natural: { readonly width: number; readonly height: number },
-): Rect {
-  const scale = natural.width / shown.width;
-  const left = Math.max(0, Math.round((frame.x - shown.x) * scale));
-  const top = Math.max(0, Math.round((frame.y - shown.y) * scale));
-  const width = Math.min(natural.width - left, Math.round(frame.width * scale));
-  const height = Math.min(natural.height - top, Math.round(frame.height * scale));
-  return { x: left, y: top, width, height };
+  /** The frame as it is now, relative to the picture (none before it is placed). */
+  frame(): RelativeFrame | undefined;
 }
 
 function rectOf(element: Element, origin?: DOMRect): Rect {
   const r = element.getBoundingClientRect();
   return { x: r.left - (origin?.left ?? 0), y: r.top - (origin?.top ?? 0), width: r.width, height: r.height };
-}
-
-/**
- * The size of the stored picture: the frame in picture pixels, but no larger than the screen in device pixels
- * (a wallpaper larger than its screen only costs time and space).
- */
-export function outputSize(
-  area: Rect,
-  screen: { readonly width: number; readonly height: number },
-): {
-  width: number;
-  height: number;
-} {
-  const scale = Math.min(1, screen.width / area.width, screen.height / area.height);
-  // A frame of the screen's shape larger than the screen is stored at exactly the screen's size.
-  const screenShaped = Math.abs(area.width / area.height / (screen.width / screen.height) - 1) < 0.01;
-  if (scale < 1 && screenShaped) return { width: screen.width, height: screen.height };
-  return {
-    width: Math.max(1, Math.round(area.width * scale)),
-    height: Math.max(1, Math.round(area.height * scale)),
-  };
 }
 
 /** The screen the wallpaper is for: its size in device pixels, portrait, whatever the window's size. */
@@ -152,6 +116,8 @@ function recentre(image: CropperImage): void {
   image.scalable = scalable;
 }
 
+export const PREVIEW_LABEL = 'Preview';
+
 function sameFrame(a: Rect, b: Rect): boolean {
   return (
     Math.abs(a.x - b.x) < 0.5 &&
@@ -170,15 +136,41 @@ interface Props {
   readonly controller: RefObject<CropController | null>;
   readonly onClose: () => void;
   readonly onCrop: () => void;
+  /** Where the frame starts (relative to the picture), instead of its first place. */
+  readonly initialFrame?: RelativeFrame | undefined;
+  /** The leading button goes back to an earlier crop screen rather than closing. */
+  readonly leadsBack?: boolean;
 }
 
 /** Cropping to the screen's shape: a movable frame of fixed aspect ratio, kept inside the picture. */
-export default function CropScreen({ activity, theme, title, source, controller, onClose, onCrop }: Props) {
+export default function CropScreen({
+  activity,
+  theme,
+  title,
+  source,
+  controller,
+  onClose,
+  onCrop,
+  initialFrame,
+  leadsBack = false,
+}: Props) {
   const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
   // The crop button appears where "SET AS WALLPAPER" was: a second tap meant for that is not a crop.
   const [guard] = useState(() => new FreshButtonGuard(performance.now()));
   const [armed, setArmed] = useState(false);
+  // The preview: off, or the screen it draws; the legibility note of the frame as it is now.
+  const [preview, setPreview] = useState<PreviewMode | undefined>(undefined);
+  const [lastMode, setLastMode] = useState<PreviewMode>('lock');
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [previewHost, setPreviewHost] = useState<HTMLElement | null>(null);
+  const previewRef = useRef<PreviewMode | undefined>(undefined);
+  const measureRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    previewRef.current = preview;
+    if (!preview) setNote(undefined);
+    measureRef.current?.();
+  }, [preview]);
   useEffect(() => {
     const timer = setTimeout(() => setArmed(true), FRESH_BUTTON_MS);
     return () => clearTimeout(timer);
@@ -224,6 +216,9 @@ export default function CropScreen({ activity, theme, title, source, controller,
     });
     grip.append(badge(theme));
     selection.append(grip);
+    // The preview lies in the frame under its handles, so it moves and scales with it.
+    const previewLayer = element<HTMLDivElement>('div', { class: 'wallpaper-preview-host' });
+    selection.prepend(previewLayer);
     canvas.append(image, shade, selection);
     stage.append(canvas);
 
@@ -263,13 +258,56 @@ export default function CropScreen({ activity, theme, title, source, controller,
     };
     selection.addEventListener('change', keepInside);
 
+    // The legibility check, off the main thread on a downscaled copy: at most one measure a frame, and only the
+    // latest frame once the one before is answered.
+    const meter = new LegibilityMeter(
+      legibilityWorker,
+      (readings) => {
+        const mode = previewRef.current;
+        if (!mode) return;
+        previewLayer.dataset.readings = readings
+          .map((r) => `${r.name}:${r.plain.toFixed(2)}/${r.shadowed.toFixed(2)}`)
+          .join(' ');
+        setNote(legibilityNote(mode, readings));
+      },
+      (error) => log.debug(errorText(error)),
+    );
+    let measureFrame = 0;
+    const measure = () => {
+      measureFrame = 0;
+      const mode = previewRef.current;
+      const picture = image.$image;
+      if (!mode || !placed || !picture.naturalWidth) {
+        meter.cancel();
+        return;
+      }
+      const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+      const shown = pictureBounds();
+      const area = frameInPicture(frameNow(), shown, natural);
+      meter.measure({ source, natural, area, regions: textRegions(mode) });
+    };
+    const scheduleMeasure = () => {
+      if (!measureFrame) measureFrame = requestAnimationFrame(measure);
+    };
+    selection.addEventListener('change', scheduleMeasure);
+    measureRef.current = scheduleMeasure;
+    setPreviewHost(previewLayer);
+
     // The encoder starts while the frame is being placed, not when the button is pressed.
     if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder.warm();
 
     void image.$ready().then(() => {
+      // Cropper's own first placement (the initial coverage, centred) may still be pending: it gives way once
+      // the coverage is unset, so a frame carried over from another crop screen is not centred again.
+      selection.initialCoverage = NaN;
       // The coverage applies to the picture, not to the whole canvas around it.
-      place(initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE));
+      place(
+        initialFrame
+          ? placeRelative(initialFrame, pictureBounds(), aspectRatio, minWidth())
+          : initialSelection(pictureBounds(), aspectRatio, INITIAL_COVERAGE),
+      );
       placed = true;
+      scheduleMeasure();
       stage.dataset.ready = 'true';
     });
 
@@ -284,6 +322,7 @@ export default function CropScreen({ activity, theme, title, source, controller,
       const relative = relativeFrame(frameNow(), pictureBounds());
       recentre(image);
       place(placeRelative(relative, pictureBounds(), aspectRatio, minWidth()));
+      scheduleMeasure();
     });
     relayout.observe(stage);
 
@@ -299,29 +338,74 @@ export default function CropScreen({ activity, theme, title, source, controller,
         });
         return encodeCrop(picture, source, area);
       },
+      frame: () => (placed ? relativeFrame(frameNow(), pictureBounds()) : undefined),
     };
     return () => {
       relayout.disconnect();
+      cancelAnimationFrame(measureFrame);
+      meter.dispose();
+      measureRef.current = null;
+      setPreviewHost(null);
+      selection.removeEventListener('change', scheduleMeasure);
       selection.removeEventListener('change', keepInside);
       controller.current = null;
       canvas.remove();
     };
-  }, [source, title, theme, controller]);
+  }, [source, title, theme, controller, initialFrame]);
 
   return (
     <div className="crop-screen" role="dialog" aria-modal="true" aria-label="Crop the wallpaper">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Close" title="Close">
-              <MaterialIcon codePoint={MaterialCodes.close} />
+            <IonButton
+              onClick={onClose}
+              aria-label={leadsBack ? 'Back' : 'Close'}
+              title={leadsBack ? 'Back' : 'Close'}
+            >
+              <MaterialIcon codePoint={leadsBack ? MaterialCodes.back : MaterialCodes.close} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
+          <div slot="end" className="crop-preview-switches">
+            {preview && (
+              <div className="crop-preview-choices" role="group" aria-label="Screen to preview">
+                {(['home', 'lock'] as const).map((mode) => (
+                  <button
+                    key={mode}
+                    type="button"
+                    className="crop-preview-choice"
+                    aria-pressed={preview === mode}
+                    onClick={() => {
+                      setLastMode(mode);
+                      setPreview(mode);
+                    }}
+                  >
+                    {mode === 'home' ? 'Home' : 'Lock'}
+                  </button>
+                ))}
+              </div>
+            )}
+            <button
+              type="button"
+              className="crop-preview-toggle"
+              aria-pressed={preview !== undefined}
+              onClick={() => setPreview(preview ? undefined : lastMode)}
+            >
+              {PREVIEW_LABEL}
+            </button>
+          </div>
         </IonToolbar>
       </IonHeader>
       <div className="crop-body">
         <div ref={stageRef} className="crop-stage" />
+        {preview && previewHost && createPortal(<WallpaperPreview mode={preview} />, previewHost)}
+        {preview && note && (
+          <div className="crop-legibility-note" role="status">
+            <p>{note}</p>
+            <p>{HARD_TO_READ_HINT}</p>
+          </div>
+        )}
         <div className="crop-band crop-band-top" />
         <div className="crop-band crop-band-bottom" />
         <button

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 // Decodes, cuts out and encodes a cropped picture off the main thread, so the viewer's busy indicator and its
 // rendering neither wait for it nor slow it.
+import { isLegibilityRequest, measureLegibility } from './legibilityMeasure';
+
 interface EncodeRequest {
   /** The picture's own file (a blob: URL of its bytes). */
   readonly source: string;
@@ -10,6 +12,11 @@ interface EncodeRequest {
 }
 
 self.onmessage = async (event: MessageEvent<EncodeRequest>) => {
+  // The crop preview's legibility check shares this worker's code (it reads the same picture).
+  if (isLegibilityRequest(event.data)) {
+    self.postMessage(await measureLegibility(event.data));
+    return;
+  }
   const { source, area, size, quality } = event.data;
   try {
     const file = await (await fetch(source)).blob();

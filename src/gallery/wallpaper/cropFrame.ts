@@ -134,3 +134,41 @@ export function placeRelative(
     picture,
   );
 }
+
+/** The largest rectangle of the aspect ratio inside `bounds`, scaled by `coverage` and centred. */
+export function initialSelection(bounds: Rect, aspectRatio: number, coverage: number): Rect {
+  const fitsWidth = bounds.width / bounds.height <= aspectRatio;
+  const width = (fitsWidth ? bounds.width : bounds.height * aspectRatio) * coverage;
+  const height = width / aspectRatio;
+  return {
+    x: bounds.x + (bounds.width - width) / 2,
+    y: bounds.y + (bounds.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+/** The frame in the picture's own pixels, clamped to the picture and rounded to whole pixels. */
+export function frameInPicture(frame: Rect, shown: Rect, natural: Size): Rect {
+  const scale = natural.width / shown.width;
+  const left = Math.max(0, Math.round((frame.x - shown.x) * scale));
+  const top = Math.max(0, Math.round((frame.y - shown.y) * scale));
+  const width = Math.min(natural.width - left, Math.round(frame.width * scale));
+  const height = Math.min(natural.height - top, Math.round(frame.height * scale));
+  return { x: left, y: top, width, height };
+}
+
+/**
+ * The size of the stored picture: the frame in picture pixels, but no larger than the screen in device pixels
+ * (a wallpaper larger than its screen only costs time and space).
+ */
+export function outputSize(area: Rect, screen: Size): Size {
+  const scale = Math.min(1, screen.width / area.width, screen.height / area.height);
+  // A frame of the screen's shape larger than the screen is stored at exactly the screen's size.
+  const screenShaped = Math.abs(area.width / area.height / (screen.width / screen.height) - 1) < 0.01;
+  if (scale < 1 && screenShaped) return { width: screen.width, height: screen.height };
+  return {
+    width: Math.max(1, Math.round(area.width * scale)),
+    height: Math.max(1, Math.round(area.height * scale)),
+  };
+}

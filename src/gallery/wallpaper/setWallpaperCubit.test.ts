@@ -176,3 +176,139 @@ describe('showRestoredResult (the page Android recreated after a new wallpaper)'
     expect(log.lines('debug')).toEqual(['Error: bridge gone']);
   });
 });
+
+describe('the wallpaper operation (one host operation for all its screens)', () => {
+  it('sends the steps as one operation, tells the host once the page has the answers, and frames apart', async () => {
+    const { channel, cubit, states } = setup();
+    await cubit.setWallpaper(FILE, WallpaperLocation.both);
+    await cubit.setFramedApart('/tmp/home.jpg', '/tmp/lock.jpg');
+    expect(channel.operations.map((o) => o.steps)).toEqual([
+      [
+        { filePath: FILE, wallpaperLocation: 1 },
+        { filePath: FILE, wallpaperLocation: 2 },
+      ],
+      [
+        { filePath: '/tmp/home.jpg', wallpaperLocation: 1 },
+        { filePath: '/tmp/lock.jpg', wallpaperLocation: 2 },
+      ],
+    ]);
+    const ids = channel.operations.map((o) => o.operation);
+    expect(new Set(ids).size).toBe(2);
+    expect(channel.settledOperations).toEqual(ids);
+    expect(states.filter((s) => s.kind !== 'busy')).toEqual([SET, SET]);
+  });
+
+  it.each([
+    ['framed apart, lock 0', () => [returns(1), returns(0)], ERROR],
+    ['framed apart, home throws', () => [throws], ERROR],
+  ] as const)('%s reads as "Both" would', async (_label, answers, outcome) => {
+    const { cubit } = setup(...answers());
+    expect(await cubit.setFramedApart('/tmp/home.jpg', '/tmp/lock.jpg')).toEqual(outcome);
+  });
+
+  // Ids [before, after] per step, as the host reads them; the outcome and the file offered to the system picker.
+  it.each([
+    ['lock kept its id', 'lockScreen', [[3, 3]], 'This phone did not change the lock screen', FILE],
+    [
+      'lock still has none of its own',
+      'lockScreen',
+      [[-1, -1]],
+      'This phone did not change the lock screen',
+      FILE,
+    ],
+    ['home kept its id', 'homeScreen', [[3, 3]], 'This phone did not change the home screen', FILE],
+    [
+      'both kept theirs',
+      'both',
+      [
+        [3, 3],
+        [4, 4],
+      ],
+      'This phone did not change the home and lock screens',
+      FILE,
+    ],
+    [
+      'both: home changed, lock did not',
+      'both',
+      [
+        [3, 9],
+        [4, 4],
+      ],
+      'This phone did not change the lock screen',
+      FILE,
+    ],
+  ] as const)('%s: the phone says it did not change', async (_label, location, ids, message, filePath) => {
+    const { channel, cubit, states } = setup();
+    channel.ids.push(...ids);
+    await cubit.setWallpaper(FILE, WallpaperLocation[location]);
+    expect(states.at(-1)).toEqual({ kind: 'unchanged', message, filePath });
+  });
+
+  it.each([
+    ['ids that changed', [[3, 9]], 1, SET],
+    ['ids that did not change on a call that failed', [[3, 3]], 0, ERROR],
+  ] as const)('%s say nothing more', async (_label, ids, result, outcome) => {
+    const { channel, cubit, states } = setup(returns(result));
+    channel.ids.push(...ids);
+    await cubit.setWallpaper(FILE, WallpaperLocation.lockScreen);
+    expect(states.at(-1)).toEqual(outcome);
+  });
+
+  it('offers the lock picture of a framed-apart set to the system picker', async () => {
+    const { channel, cubit } = setup();
+    channel.ids.push([1, 1], [2, 2]);
+    expect(await cubit.setFramedApart('/tmp/home.jpg', '/tmp/lock.jpg')).toMatchObject({
+      kind: 'unchanged',
+      filePath: '/tmp/lock.jpg',
+    });
+  });
+
+  it.each([
+    ['fewer answers than steps', [{ filePath: FILE, wallpaperLocation: 1, result: 1 }]],
+    ['no list', { answers: 'yes' }],
+    ['nothing', undefined],
+  ])('an operation answering %s is an error, logged', async (_label, answer) => {
+    const channel = new FakeWallpaperChannel();
+    channel.setWallpapers = async () => answer;
+    const cubit = new SetWallpaperCubit(channel);
+    expect(await cubit.setWallpaper(FILE, WallpaperLocation.both)).toEqual(ERROR);
+    expect(log.lines('debug')).toHaveLength(1);
+  });
+
+  it('shows the restored answers of an operation as the page before would have', async () => {
+    const channel = new FakeWallpaperChannel();
+    const answers = [
+      { filePath: FILE, wallpaperLocation: 1, result: 5 },
+      { filePath: FILE, wallpaperLocation: 2, result: 6, unchanged: true },
+    ];
+    const take = vi
+      .fn<() => Promise<unknown>>()
+      .mockResolvedValueOnce({ answers: answers.slice(0, 1) })
+      .mockResolvedValueOnce({ answers })
+      .mockResolvedValueOnce({ answers: [{ ...answers[0], result: 0 }, answers[1]] });
+    const cubit = new SetWallpaperCubit(Object.assign(channel, { takeRestoredResult: take }));
+    expect(await cubit.showRestoredResult()).toEqual(SET);
+    expect(await cubit.showRestoredResult()).toEqual({
+      kind: 'unchanged',
+      message: 'This phone did not change the lock screen',
+      filePath: FILE,
+    });
+    expect(await cubit.showRestoredResult()).toEqual(ERROR);
+    expect(channel.calls).toEqual([]);
+  });
+
+  it('hands a picture to the system picker, and says when there is none', async () => {
+    const opened: string[] = [];
+    const channel = Object.assign(new FakeWallpaperChannel(), {
+      openSystemPicker: async (path: string) => void opened.push(path),
+    });
+    expect(await new SetWallpaperCubit(channel).openSystemPicker(FILE)).toBe(true);
+    expect(opened).toEqual([FILE]);
+    expect(await new SetWallpaperCubit(new FakeWallpaperChannel()).openSystemPicker(FILE)).toBe(false);
+    const refusing = Object.assign(new FakeWallpaperChannel(), {
+      openSystemPicker: () => Promise.reject(new Error('no activity')),
+    });
+    expect(await new SetWallpaperCubit(refusing).openSystemPicker(FILE)).toBe(false);
+    expect(log.lines('debug')).toEqual(['Error: no activity']);
+  });
+});

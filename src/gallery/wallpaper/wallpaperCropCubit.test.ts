@@ -129,3 +129,41 @@ describe('WallpaperCropCubit storing the crop', () => {
     expect(states.map((s) => s.kind)).toEqual(['cropped', 'busy', 'cropping']);
   });
 });
+
+describe('WallpaperCropCubit framing the lock screen apart', () => {
+  const FRAME = { x: 0.1, y: 0.2, width: 0.5 };
+
+  it('frames the same picture again from the home frame, stores it beside the first, and Back returns', async () => {
+    const { cubit, states, assets, tempFiles } = setup();
+    await cubit.preparePicture(ASSET, assets);
+    cubit.rememberFrame(FRAME);
+    cubit.beginCrop();
+    await cubit.storeCropped(Uint8Array.of(1), tempFiles);
+    const home = (cubit.state as { filePath: string }).filePath;
+    expect(home).toMatch(/\/cropped_image\.jpg$/);
+
+    cubit.frameLockScreen(home);
+    expect(cubit.state).toEqual({ kind: 'cropping', bytes: PICTURE, frame: FRAME, homeFilePath: home });
+    // Back: the home screen's crop screen, its frame kept.
+    cubit.rememberFrame({ x: 0, y: 0, width: 1 });
+    cubit.back();
+    expect(cubit.state).toEqual({ kind: 'cropping', bytes: PICTURE, frame: FRAME });
+
+    cubit.frameLockScreen(home);
+    cubit.beginCrop();
+    await cubit.storeCropped(Uint8Array.of(2), tempFiles);
+    const lock = cubit.state as { filePath: string; homeFilePath: string };
+    expect(lock).toEqual({
+      kind: 'cropped',
+      filePath: expect.stringMatching(/\/cropped_lock_image\.jpg$/),
+      homeFilePath: home,
+    });
+    expect(await tempFiles.readFile(home)).toEqual(Uint8Array.of(1));
+    expect(await tempFiles.readFile(lock.filePath)).toEqual(Uint8Array.of(2));
+
+    // The next crop is the home screen's again; its back is the viewer.
+    await cubit.preparePicture(ASSET, assets);
+    cubit.back();
+    expect(states.at(-1)).toEqual({ kind: 'idle' });
+  });
+});

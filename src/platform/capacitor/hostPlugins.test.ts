@@ -72,6 +72,25 @@ describe('capacitorWallpaperChannel', () => {
   });
 });
 
+describe('capacitorWallpaperChannel: the wallpaper operation', () => {
+  it('sends the operation id and exactly the steps, and answers the host’s step answers', async () => {
+    const answers = [{ filePath: '/c/a.jpg', wallpaperLocation: 1, result: 5, idBefore: 2, idAfter: 5 }];
+    plugins.Wallpaper.answer = { answers };
+    const steps = [{ filePath: '/c/a.jpg', wallpaperLocation: 1, ...{ extra: 'not sent' } }];
+    await expect(capacitorWallpaperChannel.setWallpapers({ operation: 'op', steps })).resolves.toEqual(
+      answers,
+    );
+    plugins.Wallpaper.answer = undefined;
+    await capacitorWallpaperChannel.settled('op');
+    await capacitorWallpaperChannel.openSystemPicker('/c/a.jpg');
+    expect(plugins.Wallpaper.calls).toEqual([
+      ['setWallpapers', { operation: 'op', steps: [{ filePath: '/c/a.jpg', wallpaperLocation: 1 }] }],
+      ['settled', { operation: 'op' }],
+      ['openSystemPicker', { filePath: '/c/a.jpg' }],
+    ]);
+  });
+});
+
 describe('capacitorUmpOutdate', () => {
   it.each([
     ['true', { value: true }, true],

@@ -2,10 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdPlugin as Plugin } from './nativeAds';
 import { settle } from '../fakes/deferred';
+import { dashboard as placementDashboard } from '../fakes/placementPage';
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 
-const { createCapacitorNativeAds, placementOf } = await import('./nativeAds');
+const { createCapacitorNativeAds } = await import('./nativeAds');
 
 function boxed<T extends HTMLElement>(element: T, x: number, y: number, width: number, height: number): T {
   element.getBoundingClientRect = () =>
@@ -13,14 +14,10 @@ function boxed<T extends HTMLElement>(element: T, x: number, y: number, width: n
   return element;
 }
 
-/** A dashboard: the list below a 56-high app bar, and one card in it. */
+/** A dashboard page with one card in its list, seen wherever it is. */
 function dashboard() {
-  document.body.innerHTML = '';
-  const list = boxed(document.createElement('ion-content'), 0, 56, 412, 859);
-  const card = boxed(document.createElement('div'), 6, 300, 400, 200);
-  list.append(card);
-  document.body.append(list);
-  return { list, card };
+  const { host: card } = placementDashboard();
+  return { card };
 }
 
 function fakeHost() {
@@ -87,33 +84,6 @@ function callbacks() {
 
 beforeEach(() => {
   document.body.innerHTML = '';
-});
-
-describe('placementOf', () => {
-  it.each([
-    ['inside the list', [6, 300, 400, 200], { x: 6, y: 300, width: 400, height: 200 }],
-    ['partly under the app bar', [6, 0, 400, 200], { x: 6, y: 56, width: 400, height: 144 }],
-    ['partly below the screen', [6, 800, 400, 200], { x: 6, y: 800, width: 400, height: 115 }],
-    ['scrolled away above', [6, -300, 400, 200], null],
-    ['touching the list only at its edge', [6, -144, 400, 200], null],
-    ['with no size (its page hidden)', [0, 0, 0, 0], null],
-  ] as const)('places the card %s over its visible part, or nowhere', (_, [x, y, w, h], visible) => {
-    const { card } = dashboard();
-    boxed(card, x, y, w, h);
-    const placement = placementOf(card);
-    expect(placement?.visible ?? null).toEqual(visible);
-    if (placement) expect(placement.rect).toEqual({ x, y, width: w, height: h });
-  });
-
-  it('has no place for a card that left the document, and clips to the window without a list', () => {
-    const { card } = dashboard();
-    card.remove();
-    expect(placementOf(card)).toBeNull();
-    const bottom = window.innerHeight;
-    const loose = boxed(document.createElement('div'), 0, bottom - 40, 412, 100);
-    document.body.append(loose);
-    expect(placementOf(loose)?.visible).toEqual({ x: 0, y: bottom - 40, width: 412, height: 40 });
-  });
 });
 
 describe('createCapacitorNativeAds', () => {

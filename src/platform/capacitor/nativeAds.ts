@@ -1,18 +1,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NativeAds } from '../ports';
+import { placementOf, type NativeAdPlacement } from '../nativeAdPlacement';
 
-interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Where the ad goes, in CSS pixels of the page: its card, and the part of the card not scrolled out of sight. */
-export interface NativeAdPlacement {
-  readonly rect: Rect;
-  readonly visible: Rect;
-}
+export { placementOf };
 
 interface RawNativeAdEvent {
   readonly id?: unknown;
@@ -41,26 +31,6 @@ export interface FrameClock {
 }
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/**
- * The host draws the ad above the whole WebView, so it is shown only over the part of its card inside the list
- * (ion-content), never over the app bar the list scrolls under; null hides it (card gone, hidden or scrolled away).
- */
-export function placementOf(host: HTMLElement): NativeAdPlacement | null {
-  if (!host.isConnected) return null;
-  const card = host.getBoundingClientRect();
-  if (card.width <= 0 || card.height <= 0) return null;
-  const list = host.closest('ion-content')?.getBoundingClientRect();
-  const left = Math.max(card.left, list?.left ?? 0);
-  const top = Math.max(card.top, list?.top ?? 0);
-  const right = Math.min(card.right, list?.right ?? window.innerWidth);
-  const bottom = Math.min(card.bottom, list?.bottom ?? window.innerHeight);
-  if (right <= left || bottom <= top) return null;
-  return {
-    rect: { x: card.left, y: card.top, width: card.width, height: card.height },
-    visible: { x: left, y: top, width: right - left, height: bottom - top },
-  };
-}
 
 type Route = (type: string, message: string) => void;
 

@@ -97,12 +97,14 @@ describe('pathOfUri', () => {
 
   it('never throws, for 10,000 seeded URIs', () => {
     const fuzz = fuzzer(0xf11e);
+    const folders: string[] = [];
     for (let i = 0; i < 10_000; i++) {
       const uri = fuzz.text(
         ['file://', '/', '%', '%2', '%E0', '%A4', '%zz', '%20', 'cache', '..', '\u00e9'],
         10,
       );
-      expect(pathOfUri(uri).endsWith('/'), uri).toBe(false);
+      if (pathOfUri(uri).endsWith('/')) folders.push(uri);
     }
+    expect(folders.slice(0, 5), 'URIs read as a folder').toEqual([]);
   }, 30_000);
 });

@@ -3,11 +3,12 @@ import type {
   AdsConsent,
   AdsPlatform,
   AdsSdk,
+  BannerCallbacks,
   ConsentStatus,
   InterstitialCallbacks,
   LoadedInterstitial,
   NativeAds,
-  PlacedAd,
+  PlacedBanner,
   UmpOutdateChannel,
 } from '../ports';
 import { deferred, type Deferred } from './deferred';
@@ -16,6 +17,13 @@ export interface FakeInterstitial extends LoadedInterstitial {
   readonly unitId: string;
   callbacks: InterstitialCallbacks | undefined;
   disposed: boolean;
+}
+
+export interface FakeBanner {
+  readonly unitId: string;
+  host: HTMLElement;
+  readonly callbacks: BannerCallbacks;
+  readonly calls: string[];
 }
 
 /** An ads SDK whose every load waits until the test answers it. */
@@ -66,9 +74,21 @@ export class FakeAdsSdk implements AdsSdk {
     this.loads.splice(at, 1)[0]!.answer.reject(new Error('No fill'));
   }
 
-  placeBanner(): PlacedAd {
+  readonly banners: FakeBanner[] = [];
+
+  /** Records each placement and what is asked of it since; the test answers through its callbacks. */
+  placeBanner(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedBanner {
     this.calls.push('banner');
-    return { dispose() {} };
+    const banner: FakeBanner = { unitId, host, callbacks, calls: [] };
+    this.banners.push(banner);
+    return {
+      show: (at) => {
+        banner.host = at;
+        banner.calls.push('show');
+      },
+      hide: () => void banner.calls.push('hide'),
+      dispose: () => void banner.calls.push('dispose'),
+    };
   }
 }
 

@@ -1,4 +1,5 @@
-import type { SetWallpaperArgs, WallpaperChannel } from '../ports';
+import type { SetWallpaperArgs, WallpaperChannel, WallpaperOperation } from '../ports';
+import { runWallpaperSteps } from '../wallpaperSteps';
 
 export type FakeWallpaperAnswer =
   { readonly result: unknown } | { readonly error: unknown } | { readonly later: Promise<unknown> };
@@ -33,5 +34,24 @@ export class FakeWallpaperChannel implements WallpaperChannel {
     if ('error' in answer) throw answer.error;
     if ('later' in answer) return answer.later;
     return answer.result;
+  }
+
+  readonly operations: WallpaperOperation[] = [];
+  readonly settledOperations: string[] = [];
+  /** Ids a step reports around it (`[before, after]` per call, in order); none by default, as before API 24. */
+  readonly ids: Array<readonly [number, number]> = [];
+
+  /** The same queue, one answer per step, with the host's stopping rule. */
+  async setWallpapers(operation: WallpaperOperation): Promise<unknown> {
+    this.operations.push(operation);
+    return runWallpaperSteps(operation, async (args) => {
+      const result = await this.setWallpaperFromFile(args);
+      const ids = this.ids.shift();
+      return ids ? { result, idBefore: ids[0], idAfter: ids[1] } : { result };
+    });
+  }
+
+  async settled(operation: string): Promise<void> {
+    this.settledOperations.push(operation);
   }
 }

@@ -21,7 +21,8 @@ export function cssFromArgb(value: unknown): string | undefined {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha.toFixed(3)})`;
 }
 
-export function drawBanner(host: HTMLElement, unitId: string): void {
+/** The banner's test creative; the network moves this one element between the slots that show it. */
+export function bannerCreative(unitId: string): HTMLElement {
   const banner = element('div', {
     width: '320px',
     height: '50px',
@@ -44,8 +45,11 @@ export function drawBanner(host: HTMLElement, unitId: string): void {
     ),
     element('span', {}, `Test banner 320x50 · ${unitId.split('/').pop() ?? ''}`),
   );
-  host.replaceChildren(banner);
+  return banner;
 }
+
+/** The native card's colour (0xFFB5DAEA), which the host's factory lays under the texts. */
+export const NATIVE_PANEL = '#b5daea';
 
 /** The stand-in's native-ad factory: lays the ad out from the custom options, in their colours and sizes. */
 export function drawNative(host: HTMLElement, options: NativeCustomOptions): void {
@@ -66,18 +70,27 @@ export function drawNative(host: HTMLElement, options: NativeCustomOptions): voi
     return node;
   };
   const cta = options.callToActionStyle ?? {};
+  // As the host's factory lays it out: the media above, the texts on a panel of the card's own light colour, where
+  // the options' colours read (the media may be of any colour).
   const layout = element('div', {
     position: 'absolute',
     inset: '0',
     display: 'flex',
     flexDirection: 'column',
-    justifyContent: 'flex-end',
-    gap: '2px',
-    padding: '8px',
-    background: 'linear-gradient(transparent 20%, rgba(255, 255, 255, 0.92) 55%)',
   });
   layout.dataset.testCreative = 'native';
-  layout.append(
+  const media = element('div', {
+    flex: '1',
+    background: 'linear-gradient(135deg, #1a73e8, #34a853, #fbbc04)',
+  });
+  const panel = element('div', {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '2px',
+    padding: '8px',
+    background: NATIVE_PANEL,
+  });
+  panel.append(
     text('advertiserTextStyle', 'Ad · Test advertiser'),
     text('headlineTextStyle', 'Test native ad', { fontWeight: '700' }),
     text('bodyTextStyle', 'A simulated native ad drawn from the custom options.'),
@@ -98,7 +111,8 @@ export function drawNative(host: HTMLElement, options: NativeCustomOptions): voi
     'INSTALL',
   );
   button.dataset.nativeStyle = 'callToActionStyle';
-  layout.append(button);
+  panel.append(button);
+  layout.append(media, panel);
   host.replaceChildren(layout);
 }
 

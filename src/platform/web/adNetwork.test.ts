@@ -30,6 +30,28 @@ describe('simulated ad network', () => {
     expect(host.querySelector('[data-test-creative="banner"]') !== null).toBe(outcome === 'loaded');
   });
 
+  it('has one banner creative in the whole app: a new placement takes the place of the last, show moves it', async () => {
+    const { sdk } = network('fill');
+    const [gallery, viewer, back] = ['gallery', 'viewer', 'back'].map(() => document.createElement('div'));
+    document.body.append(gallery!, viewer!, back!);
+    const quiet = { onLoaded() {}, onFailedToLoad() {}, onImpression() {} };
+    const old = sdk.placeBanner(gallery!, 'unit', quiet);
+    await vi.waitFor(() => expect(gallery!.childElementCount).toBe(1));
+    const loaded = vi.fn();
+    const placed = sdk.placeBanner(viewer!, 'unit', { ...quiet, onLoaded: loaded });
+    expect(gallery!.childElementCount).toBe(0); // gone at once, before the new one has loaded
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
+    old.show(gallery!);
+    old.dispose();
+    placed.show(back!);
+    const creatives = () => document.querySelectorAll('[data-test-creative="banner"]');
+    expect([creatives().length, back!.childElementCount, viewer!.childElementCount]).toEqual([1, 1, 0]);
+    placed.hide();
+    expect(creatives().length).toBe(0);
+    placed.show(gallery!);
+    expect(gallery!.childElementCount).toBe(1);
+  });
+
   it('"never" leaves the load unanswered; a slot disposed meanwhile draws nothing', async () => {
     let settled = false;
     void network('never')

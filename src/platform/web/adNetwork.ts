@@ -6,9 +6,11 @@ import type {
   NativeAds,
   NativeCustomOptions,
   PlacedAd,
+  PlacedBanner,
 } from '../ports';
 import type * as CreativesModule from './adCreatives';
 import { standInRecord, standInSetting } from './standInSettings';
+import { placementOf } from '../nativeAdPlacement';
 
 /**
  * Stand-in for the AdMob SDK and the host's native-ad factory: a simulated ad network with visible test
@@ -72,41 +74,167 @@ function simulateLoad(settings: AdNetworkSettings, format: AdFormat, unitId: str
   });
 }
 
-/** Loads a placed format, draws it once loaded unless disposed meanwhile. */
-function place(
-  settings: AdNetworkSettings,
-  format: 'banner' | 'native',
-  host: HTMLElement,
-  unitId: string,
-  draw: (module: Creatives) => void,
-  callbacks: { onLoaded(): void; onFailedToLoad(reason: string): void },
-): PlacedAd {
-  let disposed = false;
-  void Promise.all([simulateLoad(settings, format, unitId), creatives()]).then(
-    ([, module]) => {
-      if (disposed) return;
-      draw(module);
-      record({ format, call: 'loaded', unitId });
-      callbacks.onLoaded();
-    },
-    (error: unknown) => {
-      if (disposed) return;
-      record({ format, call: 'failed', unitId });
-      callbacks.onFailedToLoad(error instanceof Error ? error.message : String(error));
-    },
-  );
+/**
+ * The host's native ads as the Android host draws them: views above the whole page (here a layer above every
+ * element, dialogs included), each placed from the same placement as on Android every frame, over the part of its
+ * card that is seen, and hidden where there is none. A view is only as large as that part, so it takes taps there
+ * only; the ad inside it keeps the card's size and is moved, not laid out again.
+ */
+function nativeLayer(settings: AdNetworkSettings) {
+  let layer: HTMLElement | undefined;
+  const theLayer = () => {
+    if (!layer?.isConnected) {
+      layer = document.createElement('div');
+      layer.dataset.standIn = 'native-ads';
+      Object.assign(layer.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '2147483647',
+        pointerEvents: 'none',
+        overflow: 'hidden',
+      });
+      document.body.append(layer);
+    }
+    return layer;
+  };
+
   return {
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      host.replaceChildren();
-      record({ format, call: 'dispose', unitId });
+    place(
+      host: HTMLElement,
+      unitId: string,
+      options: NativeCustomOptions,
+      callbacks: NativeAdCallbacks,
+    ): PlacedAd {
+      let disposed = false;
+      let frame = 0;
+      let sent = '';
+      const view = document.createElement('div');
+      Object.assign(view.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        overflow: 'hidden',
+        pointerEvents: 'auto',
+        display: 'none',
+      });
+      const ad = document.createElement('div');
+      Object.assign(ad.style, { position: 'absolute', left: '0', top: '0' });
+      view.append(ad);
+      view.dataset.nativeAdView = unitId;
+
+      const follow = () => {
+        frame = requestAnimationFrame(follow);
+        const placed = theLayer();
+        if (view.parentElement !== placed) placed.append(view);
+        const placement = placementOf(host, placed);
+        const key = JSON.stringify(placement);
+        if (key === sent) return;
+        sent = key;
+        if (!placement) {
+          view.style.display = 'none';
+          return;
+        }
+        const { rect, visible } = placement;
+        Object.assign(view.style, {
+          display: 'block',
+          width: `${visible.width}px`,
+          height: `${visible.height}px`,
+          transform: `translate(${visible.x}px, ${visible.y}px)`,
+        });
+        Object.assign(ad.style, {
+          width: `${rect.width}px`,
+          height: `${rect.height}px`,
+          transform: `translate(${rect.x - visible.x}px, ${rect.y - visible.y}px)`,
+        });
+      };
+
+      void Promise.all([simulateLoad(settings, 'native', unitId), creatives()]).then(
+        ([, module]) => {
+          if (disposed) return;
+          module.drawNative(ad, options);
+          record({ format: 'native', call: 'loaded', unitId });
+          follow();
+          callbacks.onLoaded();
+        },
+        (error: unknown) => {
+          if (disposed) return;
+          record({ format: 'native', call: 'failed', unitId });
+          callbacks.onFailedToLoad(error instanceof Error ? error.message : String(error));
+        },
+      );
+      return {
+        dispose() {
+          if (disposed) return;
+          disposed = true;
+          cancelAnimationFrame(frame);
+          view.remove();
+          record({ format: 'native', call: 'dispose', unitId });
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The SDK's one banner, as AdMob's plug-in has it: a single creative in the whole app, moved into the slot that
+ * shows it. A new placement takes the place of the last one, whose events and calls then come to nothing.
+ */
+function oneBanner(settings: AdNetworkSettings) {
+  let current = 0;
+  let creative: HTMLElement | undefined;
+  return {
+    place(host: HTMLElement, unitId: string, callbacks: BannerCallbacks): PlacedBanner {
+      const id = ++current;
+      creative?.remove();
+      creative = undefined;
+      let at: HTMLElement | undefined = host;
+      void Promise.all([simulateLoad(settings, 'banner', unitId), creatives()]).then(
+        ([, module]) => {
+          if (id !== current) return;
+          creative = module.bannerCreative(unitId);
+          at?.replaceChildren(creative);
+          record({ format: 'banner', call: 'loaded', unitId });
+          callbacks.onLoaded();
+          requestAnimationFrame(() => {
+            if (id === current && at) callbacks.onImpression(`SimulatedBannerAd(${unitId})`, null);
+          });
+        },
+        (error: unknown) => {
+          if (id !== current) return;
+          record({ format: 'banner', call: 'failed', unitId });
+          callbacks.onFailedToLoad(error instanceof Error ? error.message : String(error));
+        },
+      );
+      return {
+        show(next) {
+          if (id !== current) return;
+          at = next;
+          record({ format: 'banner', call: 'show', unitId });
+          if (creative) next.replaceChildren(creative);
+        },
+        hide() {
+          if (id !== current) return;
+          at = undefined;
+          record({ format: 'banner', call: 'hide', unitId });
+          creative?.remove();
+        },
+        dispose() {
+          if (id !== current) return;
+          current++;
+          at = undefined;
+          creative?.remove();
+          creative = undefined;
+          record({ format: 'banner', call: 'dispose', unitId });
+        },
+      };
     },
   };
 }
 
 export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSettings) {
   let shown = 0;
+  const banner = oneBanner(settings);
+  const natives = nativeLayer(settings);
   const sdk = {
     initialize() {
       record({ format: 'sdk', call: 'initialize' });
@@ -147,13 +275,7 @@ export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSet
       } satisfies LoadedInterstitial;
     },
     placeBanner(host, unitId, callbacks: BannerCallbacks) {
-      return place(settings, 'banner', host, unitId, (m) => m.drawBanner(host, unitId), {
-        onLoaded: () => {
-          callbacks.onLoaded();
-          requestAnimationFrame(() => callbacks.onImpression(`SimulatedBannerAd(${unitId})`, null));
-        },
-        onFailedToLoad: callbacks.onFailedToLoad,
-      });
+      return banner.place(host, unitId, callbacks);
     },
   } satisfies AdsSdk;
   const native = {
@@ -169,14 +291,7 @@ export function createSimulatedAdNetwork(settings: AdNetworkSettings = pageAdSet
         factoryId: request.factoryId,
         customOptions: request.customOptions,
       });
-      return place(
-        settings,
-        'native',
-        host,
-        request.unitId,
-        (m) => m.drawNative(host, request.customOptions),
-        callbacks,
-      );
+      return natives.place(host, request.unitId, request.customOptions, callbacks);
     },
   } satisfies NativeAds;
   return { sdk, native };

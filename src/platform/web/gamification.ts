@@ -1,8 +1,9 @@
 /**
  * Browser-only stand-in settings for the gamification element, so that people and browser tests can see it:
  * "gamificationPaths" (comma-separated routes the stub's banner names, for example "/about") and
- * "gamificationTickMs" (a shorter period than 5 minutes, for tests), from the page address or from local storage
- * under "standIn.gamificationPaths" / "standIn.gamificationTickMs". "gamificationAnswer" (a JSON object) replaces
+ * "gamificationTickMs" (a shorter period than 5 minutes, for tests) and "gamificationSite" (an https address the
+ * element leads to instead of the local stand-in page, as a real promotion's page is on a host of its own), from
+ * the page address or from local storage under "standIn.<name>". "gamificationAnswer" (a JSON object) replaces
  * fields of the stub's answer, so that any configuration, a hostile one too, can be tried. The Android build never
  * reads them.
  */
@@ -10,6 +11,7 @@ export interface GamificationStandIn {
   readonly activityPaths?: readonly string[];
   readonly periodMs?: number;
   readonly answer?: Readonly<Record<string, unknown>>;
+  readonly siteUrl?: string;
 }
 
 /** A JSON object, or undefined for anything else (ignored, as an unset setting is). */
@@ -37,7 +39,9 @@ export function gamificationStandIn(): GamificationStandIn {
   const paths = setting('gamificationPaths');
   const tick = Number(setting('gamificationTickMs'));
   const answer = jsonObject(setting('gamificationAnswer'));
+  const site = setting('gamificationSite');
   return {
+    ...(site !== null && /^https:\/\//.test(site) && { siteUrl: site }),
     ...(paths !== null && {
       activityPaths: paths
         .split(',')

@@ -57,16 +57,18 @@ describe('parseDohAnswer', () => {
 
   it('gives addresses or a connection failure for 10,000 seeded hostile bodies', () => {
     const fuzz = fuzzer(0xd0e);
+    const misread: string[] = [];
     for (let i = 0; i < 10_000; i++) {
       const text =
         i % 4 === 0
           ? fuzz.text(['{', '}', '[', ']', '"Answer"', ':', ',', 'null', '1', '"data"', '"1.2.3.4"'])
           : (JSON.stringify(fuzz.json(['Answer', 'type', 'data', 'Status'])) ?? 'undefined');
       try {
-        for (const { rawAddress } of parseDohAnswer(text, HOST)) expect(rawAddress).toHaveLength(4);
+        if (parseDohAnswer(text, HOST).some(({ rawAddress }) => rawAddress.length !== 4)) misread.push(text);
       } catch (error) {
         if (!(error instanceof ConnectionFailure)) throw new Error(`input ${i}: ${text}`, { cause: error });
       }
     }
+    expect(misread.slice(0, 5), 'bodies read as an address that is not four bytes').toEqual([]);
   }, 30_000);
 });

@@ -123,3 +123,95 @@ describe('wallpaper stand-in recreating the page, as Android 12 and later do', (
     await expect(off.takeRestoredResult()).resolves.toBeUndefined();
   });
 });
+
+describe('the wallpaper operation of the stand-in, as the host runs it', () => {
+  async function device(options: { ignoresLock?: boolean; answer?: StandInAnswer } = {}) {
+    const files = new FakeTempFiles();
+    await files.writeFile('/tmp/fake/home.jpg', Uint8Array.of(1));
+    await files.writeFile('/tmp/fake/lock.jpg', Uint8Array.of(2));
+    const shown = new Map<number, StoredWallpaper>();
+    const handed: Array<[string, number[]]> = [];
+    let reloads = 0;
+    let recreating = false;
+    const channel = createWebWallpaperChannel({
+      files,
+      answer: () => options.answer ?? 'ok',
+      keep: async (entry) => void shown.set(entry.target, entry),
+      read: async () => [...shown.values()],
+      ignoresLock: () => options.ignoresLock ?? false,
+      openPicker: async (path, picture) =>
+        void handed.push([path, [...new Uint8Array(await picture.arrayBuffer())]]),
+      recreate: { enabled: () => recreating, reload: () => void reloads++ },
+    });
+    const framedApart = {
+      operation: 'op-1',
+      steps: [
+        { filePath: '/tmp/fake/home.jpg', wallpaperLocation: 1 },
+        { filePath: '/tmp/fake/lock.jpg', wallpaperLocation: 2 },
+      ],
+    };
+    return {
+      channel,
+      shown,
+      handed,
+      framedApart,
+      reloads: () => reloads,
+      recreate: () => void (recreating = true),
+    };
+  }
+
+  it('sets each screen with its file and reports the ids around each step', async () => {
+    const { channel, shown, framedApart } = await device();
+    expect(await channel.setWallpapers(framedApart)).toEqual([
+      {
+        filePath: '/tmp/fake/home.jpg',
+        wallpaperLocation: 1,
+        result: 1,
+        idBefore: -1,
+        idAfter: 1,
+        unchanged: false,
+      },
+      {
+        filePath: '/tmp/fake/lock.jpg',
+        wallpaperLocation: 2,
+        result: 2,
+        idBefore: -1,
+        idAfter: 2,
+        unchanged: false,
+      },
+    ]);
+    expect([...shown.values()].map((e) => [e.target, e.filePath])).toEqual([
+      [1, '/tmp/fake/home.jpg'],
+      [2, '/tmp/fake/lock.jpg'],
+    ]);
+    expect(standInRecord('wallpaperCalls')).toHaveLength(2);
+  });
+
+  it('as a phone that ignores the lock screen: success, the old lock picture, the same id', async () => {
+    const { channel, shown, framedApart, handed } = await device({ ignoresLock: true });
+    const answers = (await channel.setWallpapers(framedApart)) as { unchanged: boolean; idBefore: number }[];
+    expect(answers.map((a) => a.unchanged)).toEqual([false, true]);
+    expect(answers[1]).toMatchObject({ result: 2, idBefore: -1, idAfter: -1 });
+    expect([...shown.keys()]).toEqual([1]);
+    await channel.openSystemPicker('/tmp/fake/lock.jpg');
+    expect(handed).toEqual([['/tmp/fake/lock.jpg', [2]]]);
+  });
+
+  it('keeps the answers until the page says it has them; recreating, it reloads before answering', async () => {
+    const { channel, framedApart, reloads, recreate } = await device();
+    await channel.setWallpapers(framedApart);
+    await channel.settled('another operation');
+    expect(await channel.takeRestoredResult()).toMatchObject({ answers: [{ result: 1 }, { result: 2 }] });
+    await channel.setWallpapers({ ...framedApart, operation: 'op-2' });
+    await channel.settled('op-2');
+    expect(await channel.takeRestoredResult()).toBeUndefined();
+
+    recreate();
+    let answered = false;
+    void channel.setWallpapers({ ...framedApart, operation: 'op-3' }).then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([reloads(), answered]).toEqual([1, false]);
+    expect(await channel.takeRestoredResult()).toMatchObject({ answers: [{ result: 5 }, { result: 6 }] });
+    expect(await channel.takeRestoredResult()).toBeUndefined();
+  });
+});

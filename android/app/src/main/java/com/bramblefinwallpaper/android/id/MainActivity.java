@@ -3,6 +3,7 @@ package com.bramblefinwallpaper.android.id;
 import android.net.Uri;
 import android.os.Bundle;
 import android.os.SystemClock;
+import android.webkit.CookieManager;
 import com.bramblefinwallpaper.android.id.plugins.MobileAdsInitPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NameResolverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NativeAdPlugin;
@@ -23,6 +24,8 @@ public class MainActivity extends BridgeActivity implements WallpaperPlugin.Recr
         registerPlugin(NameResolverPlugin.class);
         registerPlugin(MobileAdsInitPlugin.class);
         super.onCreate(savedInstanceState);
+        // The in-app web view frames pages of other origins: their cookies, and DOM storage with them, are theirs.
+        if (bridge != null) CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
         // Android 12 and later recreate the activity when a new wallpaper changes the system colours, and no
         // configChanges value opts out. The new WebView opens the page that was showing (its route says where the
         // user was); the wallpaper plugin then hands that page the answer its predecessor got.

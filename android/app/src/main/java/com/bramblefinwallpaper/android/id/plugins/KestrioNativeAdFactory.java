@@ -10,6 +10,7 @@ import android.view.View;
 import android.widget.Button;
 import android.widget.LinearLayout;
 import android.widget.TextView;
+import com.bramblefinwallpaper.android.id.rules.Contrast;
 import com.bramblefinwallpaper.android.id.rules.NativeAdStyle;
 import com.google.android.gms.ads.nativead.MediaView;
 import com.google.android.gms.ads.nativead.NativeAd;
@@ -24,9 +25,13 @@ import java.util.Map;
 final class KestrioNativeAdFactory {
     static final String FACTORY_ID = "kestrioNativeAd";
 
-    private static final int DEFAULT_TEXT = Color.WHITE;
-    /** Behind the texts, so they read over any media. */
-    private static final int SCRIM = 0x99000000;
+    /** The card's border colour, which the web side sends for the texts too. */
+    private static final int DEFAULT_TEXT = 0xFF15473A;
+    /**
+     * Behind the texts, so they read whatever the media: the native card's own light colour (0xFFB5DAEA), on which
+     * the texts' colour reads at about 7:1. A dark scrim over the media gave that dark green about 2:1.
+     */
+    static final int PANEL = 0xFFB5DAEA;
     private static final String AD_BADGE = "Ad";
 
     private KestrioNativeAdFactory() {}
@@ -43,12 +48,15 @@ final class KestrioNativeAdFactory {
 
         LinearLayout texts = new LinearLayout(context);
         texts.setOrientation(LinearLayout.VERTICAL);
-        texts.setBackgroundColor(SCRIM);
+        texts.setBackgroundColor(PANEL);
         int pad = dp(context, 8);
         texts.setPadding(pad, pad, pad, pad);
         column.addView(texts);
 
         NativeAdStyle actionStyle = style(options, NativeAdStyle.CALL_TO_ACTION, 13);
+        // A transparent button shows the panel behind its text.
+        int actionBehind = (actionStyle.backgroundColor >>> 24) == 0xFF ? actionStyle.backgroundColor : PANEL;
+        int actionText = Contrast.readableOn(actionStyle.color, actionBehind);
         LinearLayout top = new LinearLayout(context);
         top.setOrientation(LinearLayout.HORIZONTAL);
         top.setGravity(Gravity.CENTER_VERTICAL);
@@ -56,7 +64,7 @@ final class KestrioNativeAdFactory {
         // AdMob's policy: a native ad carries a visible ad attribution.
         TextView badge = new TextView(context);
         badge.setText(AD_BADGE);
-        badge.setTextColor(actionStyle.color);
+        badge.setTextColor(actionText);
         badge.setTextSize(TypedValue.COMPLEX_UNIT_SP, 10);
         badge.setBackground(rounded(context, actionStyle.backgroundColor));
         badge.setPadding(dp(context, 4), 0, dp(context, 4), 0);
@@ -92,7 +100,7 @@ final class KestrioNativeAdFactory {
         Button action = new Button(context);
         action.setAllCaps(false);
         action.setText(ad.getCallToAction());
-        action.setTextColor(actionStyle.color);
+        action.setTextColor(actionText);
         action.setTextSize(TypedValue.COMPLEX_UNIT_SP, actionStyle.fontSize);
         action.setBackground(rounded(context, actionStyle.backgroundColor));
         action.setVisibility(ad.getCallToAction() == null ? View.GONE : View.VISIBLE);
@@ -110,7 +118,8 @@ final class KestrioNativeAdFactory {
     private static TextView text(Context context, NativeAdStyle style, String value, int lines) {
         TextView view = new TextView(context);
         view.setText(value);
-        view.setTextColor(style.color);
+        // The given colour where it reads on the panel (4.5:1), else black.
+        view.setTextColor(Contrast.readableOn(style.color, PANEL));
         view.setTextSize(TypedValue.COMPLEX_UNIT_SP, style.fontSize);
         view.setMaxLines(lines);
         view.setEllipsize(TextUtils.TruncateAt.END);

@@ -1,9 +1,9 @@
 package com.bramblefinwallpaper.android.id.plugins;
 
-import android.graphics.Rect;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
+import com.bramblefinwallpaper.android.id.rules.AdClip;
 import com.bramblefinwallpaper.android.id.rules.ScreenRect;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -26,8 +26,8 @@ import org.json.JSONObject;
 /**
  * Native ads laid over the WebView. load() answers an id at once; the ad's fate then comes as "nativeAdEvent"
  * events ({ id, type: "loaded" | "failedToLoad" | "disposed", code?, message? }). place() moves the ad's view onto
- * the card's rectangle, in CSS pixels of the page, as the web side reports it while the list scrolls, and shows only
- * the card's visible part: the view lies above the whole WebView, app bar included.
+ * the card's rectangle, in CSS pixels of the page, as the web side reports it while the list scrolls, and shows and
+ * takes touches on only the part the page says is seen: the view lies above the whole WebView, app bar included.
  */
 @CapacitorPlugin(name = "NativeAd")
 public class NativeAdPlugin extends Plugin {
@@ -140,6 +140,7 @@ public class NativeAdPlugin extends Plugin {
         slot.adView = KestrioNativeAdFactory.create(getContext(), ad, slot.options);
         slot.view = new ScrollRelayLayout(getContext(), webView);
         slot.view.addView(slot.adView);
+        slot.view.setVisibility(View.INVISIBLE);
         ((ViewGroup) webView.getParent()).addView(slot.view, new ViewGroup.LayoutParams(0, 0));
         layOut(slot);
         event(id, "loaded", null);
@@ -154,25 +155,33 @@ public class NativeAdPlugin extends Plugin {
         event(id, "failedToLoad", detail);
     }
 
-    /** Over the WebView at the card's rectangle; hidden while the card has none (scrolled away, not laid out). */
+    /**
+     * Over the WebView at the card's rectangle, showing and taking touches on its visible part only; hidden while
+     * the card is not seen (scrolled away, covered, on a page below). The list's scroll moves the view (translation,
+     * which needs no layout pass); it is laid out again only when the card's size changes. The place comes from the
+     * page's animation frame over the bridge, so the ad trails the list's own scroll by a frame or two (more while the
+     * page's main thread is busy: the WebView scrolls on its compositor without it).
+     */
     private void layOut(Slot slot) {
-        View view = slot.view;
+        ScrollRelayLayout view = slot.view;
         if (view == null) return;
-        if (slot.rect == null || slot.visible == null) {
-            view.setVisibility(View.GONE);
+        AdClip clip = AdClip.of(slot.rect, slot.visible);
+        if (clip == null) {
+            // INVISIBLE, not GONE: neither takes touches, but GONE would lay the parent out again on every toggle.
+            view.setVisibility(View.INVISIBLE);
+            view.setSeen(null);
             return;
         }
-        WebView webView = getBridge().getWebView();
         ViewGroup.LayoutParams params = view.getLayoutParams();
-        params.width = slot.rect.width;
-        params.height = slot.rect.height;
-        view.setLayoutParams(params);
+        if (params.width != slot.rect.width || params.height != slot.rect.height) {
+            params.width = slot.rect.width;
+            params.height = slot.rect.height;
+            view.setLayoutParams(params);
+        }
+        WebView webView = getBridge().getWebView();
         view.setX(webView.getX() + slot.rect.left);
         view.setY(webView.getY() + slot.rect.top);
-        // The visible part, in the view's own coordinates.
-        int left = slot.visible.left - slot.rect.left;
-        int top = slot.visible.top - slot.rect.top;
-        view.setClipBounds(new Rect(left, top, left + slot.visible.width, top + slot.visible.height));
+        view.setSeen(clip);
         view.setVisibility(View.VISIBLE);
     }
 

@@ -2,13 +2,20 @@ package com.bramblefinwallpaper.android.id.plugins;
 
 import android.annotation.SuppressLint;
 import android.content.Context;
+import android.graphics.Rect;
 import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewConfiguration;
 import android.widget.FrameLayout;
+import com.bramblefinwallpaper.android.id.rules.AdClip;
 import com.bramblefinwallpaper.android.id.rules.TouchRelay;
 
-/** Holds a native ad over the WebView and hands vertical drags that start on it to the WebView, which scrolls. */
+/**
+ * Holds a native ad over the WebView. It takes only the touches that land on the part of the ad that is seen (see
+ * AdClip): the view keeps the card's whole size while only that part is drawn, and a touch elsewhere in its bounds
+ * goes on to the WebView under it, as if the view were not there. Vertical drags that start on the ad are handed to
+ * the WebView, which scrolls.
+ */
 @SuppressLint("ViewConstructor")
 final class ScrollRelayLayout extends FrameLayout {
     private final View target;
@@ -16,6 +23,8 @@ final class ScrollRelayLayout extends FrameLayout {
     private float downX;
     private float downY;
     private boolean relaying;
+    /** The part that is seen; null: none, so no touch is taken. */
+    private AdClip seen;
 
     ScrollRelayLayout(Context context, View target) {
         super(context);
@@ -23,11 +32,19 @@ final class ScrollRelayLayout extends FrameLayout {
         this.slop = ViewConfiguration.get(context).getScaledTouchSlop();
     }
 
+    /** Clips the drawing to the part that is seen and takes touches there only. */
+    void setSeen(AdClip clip) {
+        seen = clip;
+        setClipBounds(clip == null ? null : new Rect(clip.left, clip.top, clip.right, clip.bottom));
+    }
+
     @SuppressLint("ClickableViewAccessibility")
     @Override
     public boolean dispatchTouchEvent(MotionEvent event) {
         int action = event.getActionMasked();
         if (action == MotionEvent.ACTION_DOWN) {
+            // Not taking the down hands the whole gesture to the next view under the finger: the WebView.
+            if (seen == null || !seen.contains(event.getX(), event.getY())) return false;
             downX = event.getX();
             downY = event.getY();
             relaying = false;

@@ -37,7 +37,11 @@ public final class RulesTest {
         nativeAdStyles();
         screenRects();
         restoredResults();
+        restoredOperations();
+        wallpaperChanges();
         touchRelay();
+        adClips();
+        contrasts();
         System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
         for (String failure : failures) System.out.println("  FAILED " + failure);
         if (!failures.isEmpty()) System.exit(1);
@@ -277,5 +281,106 @@ public final class RulesTest {
         equal("a failed answer is handed out as it is", 0, kept.take(1_000 + RestoredResult.WINDOW_MILLIS));
         kept.answered(5, 1_000);
         equal("too late for a recreation", null, kept.take(1_001 + RestoredResult.WINDOW_MILLIS));
+    }
+
+    private static void restoredOperations() {
+        RestoredResult kept = new RestoredResult();
+        // Home set at 1 000, the activity recreated at 1 200 while the lock screen is still being set.
+        kept.started("a", 1_000);
+        equal("nothing while the operation runs", null, kept.take(1_200));
+        kept.started("a", 1_000);
+        kept.answered("a", "answers of a", 1_500);
+        equal("a recreation during the operation takes its answers", "answers of a", kept.take(1_200));
+        equal("once", null, kept.take(1_200));
+
+        // The page got the answers and said so: a dark-mode switch a second later shows nothing.
+        kept.started("b", 2_000);
+        kept.answered("b", "answers of b", 2_100);
+        kept.settled("b");
+        equal("an unrelated recreation after the page had the answer", null, kept.take(3_000));
+
+        // Another page's word does not drop this operation's answers; a newer operation replaces them.
+        kept.started("c", 4_000);
+        kept.answered("c", "answers of c", 4_100);
+        kept.settled("b");
+        equal("settled by another operation's id", "answers of c", kept.take(4_200));
+        kept.started("d", 5_000);
+        kept.started("e", 5_100);
+        kept.answered("d", "answers of d", 5_200);
+        equal("an older operation's late answer", null, kept.take(5_300));
+        kept.answered("e", "answers of e", 5_400);
+        equal("the newer one's", "answers of e", kept.take(5_500));
+        kept.started("f", 6_000);
+        kept.answered("f", "answers of f", 6_100);
+        equal("a recreation before the operation started", null, kept.take(5_999));
+        kept.started("g", 6_000);
+        kept.answered("g", "answers of g", 6_100);
+        equal("too late", null, kept.take(6_101 + RestoredResult.WINDOW_MILLIS));
+    }
+
+    private static void wallpaperChanges() {
+        Object[][] cases = {
+            // result, id before, id after, kept the old wallpaper
+            { 5, 3, 3, true },
+            { 5, -1, -1, true },
+            { 5, 3, -1, true },
+            { 5, 3, 5, false },
+            { 5, -1, 5, false },
+            { 0, 3, 3, false },
+            { -1, 3, 3, false },
+            { 5, null, null, false },
+            { 5, 3, null, false },
+            { 1, null, 4, false },
+        };
+        for (Object[] c : cases) {
+            boolean kept = WallpaperChange.keptOld((int) c[0], (Integer) c[1], (Integer) c[2]);
+            equal("result " + c[0] + ", ids " + c[1] + " -> " + c[2], c[3], kept);
+        }
+    }
+
+    private static void adClips() {
+        // A 400 x 200 card at density 2, scrolled 50 CSS px under the list's top edge.
+        ScreenRect card = ScreenRect.fromCss(6, 6, 400, 200, 2);
+        ScreenRect seen = ScreenRect.fromCss(6, 56, 400, 150, 2);
+        AdClip clip = AdClip.of(card, seen);
+        equal("clip", "0,100,800,400", clip.left + "," + clip.top + "," + clip.right + "," + clip.bottom);
+        Object[][] touches = {
+            // x, y in the view's pixels, taken by the ad?
+            { 400f, 50f, false }, // on the app bar over the card's hidden top
+            { 400f, 99.9f, false },
+            { 400f, 100f, true },
+            { 0f, 399f, true },
+            { 800f, 300f, false }, // right of the card: its right edge is not inside
+            { -1f, 300f, false },
+            { 400f, 400f, false },
+        };
+        for (Object[] t : touches) {
+            equal("touch at " + t[0] + "," + t[1], t[2], clip.contains((float) t[0], (float) t[1]));
+        }
+        AdClip whole = AdClip.of(card, card);
+        equal("a card in full view is taken whole", "0,0,800,400",
+            whole.left + "," + whole.top + "," + whole.right + "," + whole.bottom);
+        check("a visible part beyond the card is cut to it",
+            AdClip.of(card, ScreenRect.fromCss(0, 0, 500, 500, 2)).bottom == 400);
+        check("nothing seen: no clip", AdClip.of(card, ScreenRect.fromCss(6, 300, 400, 10, 2)) == null);
+        check("no visible part: no clip", AdClip.of(card, null) == null);
+    }
+
+    private static void contrasts() {
+        int panel = 0xFFB5DAEA;
+        check("black on white is 21:1", Math.abs(Contrast.ratio(0xFF000000, 0xFFFFFFFF) - 21) < 1e-9);
+        check("a colour on itself is 1:1", Math.abs(Contrast.ratio(panel, panel) - 1) < 1e-9);
+        check("the card's border colour reads on the card (about 7:1)", Contrast.ratio(0xFF15473A, panel) > 6.5);
+        Object[][] cases = {
+            // text colour, on the panel it becomes
+            { 0xFF15473A, 0xFF15473A }, // kept: it reads
+            { 0xFFFFFFFF, 0xFF000000 }, // white on the light panel: black
+            { 0x0015473A, 0xFF000000 }, // transparent ("#15473a"): black
+            { 0x8015473A, 0xFF000000 }, // half-transparent: too faint
+        };
+        for (Object[] c : cases) {
+            equal("readable form of " + Integer.toHexString((int) c[0]), c[1], Contrast.readableOn((int) c[0], panel));
+        }
+        equal("on a dark background the fallback is white", 0xFFFFFFFF, Contrast.readableOn(0xFF15473A, 0xFF202020));
     }
 }
