@@ -120,10 +120,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
       handler(html) {
         const hash = crypto.createHash('sha256').update(bootShellScript).digest('base64');
         const policy = contentSecurityPolicy({
-          connectTo: [
-            env.WALLPAPER_SENTRY_DSN ?? '',
-            env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
-          ],
+          connectTo: [env.WALLPAPER_SENTRY_DSN ?? '', env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL],
           reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
           inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
@@ -185,9 +182,7 @@ function deferredAppCode(): Plugin {
         };
         Object.values(bundle ?? {})
           .filter(
-            (c) =>
-              c.type === 'chunk' &&
-              /src[\\/](app[\\/]galleryPages|gallery[\\/]GalleryContent)\.tsx$/.test(c.facadeModuleId ?? ''),
+            (c) => c.type === 'chunk' && /src[\\/]app[\\/]galleryPages\.tsx$/.test(c.facadeModuleId ?? ''),
           )
           .forEach((c) => visitGallery(c.fileName));
         if (!gallery.size) throw new Error('index.html: the gallery chunks were not found');

@@ -127,7 +127,6 @@ describe('GalleryScreen', () => {
   });
 
   it('builds its grid a task after its frame; tiles whose thumbnails came ahead (the card press) show them without a spinner', async () => {
-    await loadGalleryContent();
     // The thumbnails started on the press are here; the grid's own images are still on their way.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
       this: HTMLImageElement,
