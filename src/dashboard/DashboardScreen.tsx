@@ -27,7 +27,7 @@ import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
-import { preloadPackThumbnails } from '../gallery/grid/thumbnailPreload';
+import { preloadPackThumbnails } from './packThumbnails';
 import './dashboard.css';
 
 const CARD_COLOR = 0xffb5daea;

@@ -17,7 +17,7 @@ import { GalleryScreen } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
 import { GridReturn } from './gridReturn';
 import { FlightSlot } from './viewer/viewerFlight';
-import { firstThumbnails, preloadPackThumbnails } from './grid/thumbnailPreload';
+import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 
 setupIonicReact({ mode: 'md' });
 

@@ -14,7 +14,7 @@ import type { GridReturn } from '../gridReturn';
 import { stageAbove } from '../viewer/viewerFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
-import { eagerTileCount, thumbnailArrived } from './thumbnailPreload';
+import { eagerTileCount, thumbnailArrived } from '../../dashboard/packThumbnails';
 
 export const GRID_SPACING = 4;
 // A fling scrolls every frame; at 4x a frame can take a few of them.

@@ -1,5 +1,5 @@
-import type { GalleryActivity } from '../../definition/types';
-import { assetUrl, tileThumbPath } from '../../definition/assets';
+import type { GalleryActivity } from '../definition/types';
+import { assetUrl, tileThumbPath } from '../definition/assets';
 
 /**
  * A pack's first screenful of thumbnails, started on the press of its card rather than when its grid is built:
