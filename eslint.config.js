@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // Folders of src/ from the top down; a folder imports only from the layers below its own.
 const layers = [
   ['app'],
-  ['dashboard', 'about', 'web', 'gallery', 'ads', 'reporting', 'search', 'gamification'],
+  ['dashboard', 'about', 'web', 'gallery', 'ads', 'reporting', 'search', 'gamification', 'favourites', 'palette'],
   ['shell'],
   ['context'],
   ['navigation', 'storage'],

@@ -4,7 +4,8 @@ const FRAME_MS = 1000 / 60;
 // The results view, the app's and the bare page's.
 const RESULTS = '.search-results';
 // Every keystroke changes what is shown (a keystroke giving the same rows changes nothing to wait for): the four
-// packs, "No matches found", the packs again, and the dashboard's body when the field is emptied.
+// packs, "No matches found", the packs again, and the dashboard's body when the field is emptied; then a colour
+// word, whose last letter brings the row of pictures by colour.
 const KEYS = [
   'p',
   'q',
@@ -16,6 +17,12 @@ const KEYS = [
   'Backspace',
   'p',
   'j',
+  'Backspace',
+  'Backspace',
+  'r',
+  'e',
+  'd',
+  'Backspace',
   'Backspace',
   'Backspace',
 ];

@@ -19,6 +19,8 @@ import {
 } from '../../src/definition/assets';
 import { allPictureAssets } from '../../src/definition/content';
 import { pictureSvg, type PictureAsset } from './picture';
+import { paletteOf } from './palette';
+import { PALETTE_FILE, type PaletteFile, type PictureFacts } from '../../src/palette/palettes';
 
 export interface PlannedOutput {
   /** Relative to public/. */
@@ -67,6 +69,7 @@ export function plannedOutputs(asset: PictureAsset): PlannedOutput[] {
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PUBLIC = resolve(HERE, '../../public');
 const STAMP = join(PUBLIC, 'downloaded_assets/.art-stamp');
+const PALETTES = join(PUBLIC, PALETTE_FILE);
 
 /** Changes whenever the drawing code, the asset list or the image library changes. */
 async function stampOf(assets: readonly PictureAsset[]): Promise<string> {
@@ -76,6 +79,8 @@ async function stampOf(assets: readonly PictureAsset[]): Promise<string> {
   hash.update(await readFile(resolve(HERE, '../../src/definition/assets.ts')));
   hash.update(JSON.stringify(assets));
   hash.update(JSON.stringify(sharp.versions));
+  const quantiser = resolve(HERE, '../../node_modules/@material/material-color-utilities/package.json');
+  hash.update(JSON.parse(await readFile(quantiser, 'utf8')).version as string);
   return hash.digest('hex');
 }
 
@@ -91,11 +96,14 @@ async function exists(path: string): Promise<boolean> {
 async function upToDate(stamp: string, assets: readonly PictureAsset[]): Promise<boolean> {
   const previous = await readFile(STAMP, 'utf8').catch(() => '');
   if (previous.trim() !== stamp) return false;
-  const files = assets.flatMap((a) => plannedOutputs(a).map((o) => join(PUBLIC, o.path)));
+  const files = [PALETTES, ...assets.flatMap((a) => plannedOutputs(a).map((o) => join(PUBLIC, o.path)))];
   return (await Promise.all(files.map(exists))).every(Boolean);
 }
 
-async function render(asset: PictureAsset): Promise<void> {
+/** Enough pixels for the palette's shares, few enough for the quantiser to stay quick. */
+const PALETTE_SAMPLE_WIDTH = 120;
+
+async function render(asset: PictureAsset): Promise<PictureFacts | undefined> {
   // Rasterise the SVG once and cut every output from the same pixels.
   const { data, info } = await sharp(Buffer.from(pictureSvg(asset)))
     .removeAlpha()
@@ -119,6 +127,17 @@ async function render(asset: PictureAsset): Promise<void> {
       await image.toFile(file);
     }),
   );
+  if (asset.role !== 'picture') return undefined;
+  const sample = await sharp(data, raw)
+    .resize(PALETTE_SAMPLE_WIDTH, Math.round((PALETTE_SAMPLE_WIDTH * info.height) / info.width))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    bytes: (await stat(join(PUBLIC, asset.path))).size,
+    swatches: paletteOf(sample.data, sample.info.channels),
+  };
 }
 
 async function pool<T>(items: readonly T[], limit: number, job: (item: T) => Promise<void>): Promise<void> {
@@ -141,7 +160,20 @@ export async function generate(): Promise<string> {
   sharp.cache(false);
   // Dropped first, so a run that fails halfway is never taken for finished.
   await rm(STAMP, { force: true });
-  await pool(assets, jobs, render);
+  const pictures: Record<string, PictureFacts> = {};
+  await pool(assets, jobs, async (asset) => {
+    const facts = await render(asset);
+    if (facts) pictures[asset.path] = facts;
+  });
+  // Keys in the definition's order, so the same art gives the same file.
+  const ordered = Object.fromEntries(
+    assets.flatMap((a): [string, PictureFacts][] => {
+      const facts = pictures[a.path];
+      return facts ? [[a.path, facts]] : [];
+    }),
+  );
+  const palettes: PaletteFile = { version: 1, pictures: ordered };
+  await writeFile(PALETTES, `${JSON.stringify(palettes)}\n`);
   await mkdir(dirname(STAMP), { recursive: true });
   await writeFile(STAMP, `${stamp}\n`);
   return `art: ${assets.length} pictures generated in ${((performance.now() - started) / 1000).toFixed(1)}s`;

@@ -69,6 +69,7 @@ export function launch(): void {
                     slots.nativeAdSlot && optionalLayer(slots.nativeAdSlot, 'NativeAdSlot', report),
                   status: new StateHolder({ status: '' }),
                   frameOverlay: late.Overlay,
+                  favourites: { preferences },
                 }}
               />
             </StrictMode>,

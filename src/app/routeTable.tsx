@@ -11,6 +11,7 @@ import { firstScreenReady } from './ready';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
 import { useServices } from '../context/services';
 import { DASHBOARD_ROUTE } from '../definition/content';
+import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 
 // Every screen but the dashboard comes in a chunk of its own, fetched once the first screen is up.
 const galleryPages = () => import('./galleryPages');
@@ -23,6 +24,8 @@ const privacy = preloadable(async () => ({
 const licences = preloadable(async () => ({
   default: (await import('../about/LicencesPage')).LicencesPage,
 }));
+const favourites = preloadable(async () => ({ default: (await galleryPages()).FavouritesPage }));
+const FavouritesPage = favourites.Component;
 const GalleryPage = gallery.Component;
 const ViewerPage = viewer.Component;
 const AboutScreen = about.Component;
@@ -71,6 +74,17 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
           key={activity.route}
           path={activity.route}
           element={guard(<DashboardScreen activity={activity} />, DASHBOARD_ROUTE)}
+        />,
+        // The favourites' gallery, beside the definition's screens: the dashboard's last card opens it.
+        <Route
+          key={FAVOURITES_ROUTE}
+          path={FAVOURITES_ROUTE}
+          element={guard(lazyPage(<FavouritesPage />), DASHBOARD_ROUTE)}
+        />,
+        <Route
+          key={`${FAVOURITES_ROUTE}/picture`}
+          path={`${FAVOURITES_ROUTE}/picture/:index`}
+          element={guard(lazyPage(<FavouritesPage viewer />), FAVOURITES_ROUTE)}
         />,
       ];
     case 'about_activity':

@@ -6,6 +6,7 @@ import type { Platform, ErrorReporter } from '../platform/ports';
 import type { NavigationCoordinator } from '../navigation/coordinator';
 import type { InterstitialGate } from '../navigation/openingGate';
 import type { StateHolder } from '../state/holder';
+import type { PreferencesStore } from '../storage/preferences';
 
 /** The status text the shell re-publishes on every route change. */
 export type StatusHolder = StateHolder<{ readonly status: string }>;
@@ -14,6 +15,15 @@ export interface NativeAdSlotProps {
   readonly dashboard: ActivityDefinition;
   /** The card's ad failed before it ever loaded: the dashboard drops the card. */
   readonly onRemove: () => void;
+}
+
+/**
+ * Where the app's one favourites holder is kept once a screen first asks for it: the first screen carries only this
+ * slot, and the holder's code and first read come with the screens that show favourites.
+ */
+export interface FavouritesSlot {
+  readonly preferences: () => Promise<PreferencesStore>;
+  holder?: Promise<unknown>;
 }
 
 /** Everything app-wide that screens may ask for. Built once by the composition root. */
@@ -30,6 +40,7 @@ export interface AppServices {
   readonly frameOverlay: ComponentType<{ readonly route: string }>;
   /** The native ad laid over a dashboard card's picture; none where ads do not run. */
   readonly nativeAdSlot?: ComponentType<NativeAdSlotProps> | undefined;
+  readonly favourites?: FavouritesSlot;
 }
 
 const [ServicesContext, useServices] = createRequiredContext<AppServices>('AppServices');

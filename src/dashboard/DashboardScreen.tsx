@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import {
   IonButtons,
@@ -17,8 +17,6 @@ import type {
 import { assetUrl, cardThumbPath, CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH } from '../definition/assets';
 import { useAppConfig, useCoordinator, useServices } from '../context/services';
 import { themeVariables } from '../theme/cssVars';
-import { cssColor } from '../theme/colors';
-import { cssFontFamily } from '../theme/fonts';
 import { AboutAction, accessibilityLabels, SearchAction } from '../shell/appBarActions';
 import { dashboardEntries } from './dashboardEntries';
 import { SearchModeCubit } from '../search/searchBar';
@@ -28,23 +26,21 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
 import { preloadPackThumbnails } from './packThumbnails';
+import { cardFrame, STRIP_COLOR } from './cardLook';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
+import { whenFirstScreenHandedOver } from '../shell/handOver';
+import { retryImport } from '../shell/retryImport';
 import './dashboard.css';
-
-const CARD_COLOR = 0xffb5daea;
 
 // The search comes in its own chunk, fetched when the bar first opens.
 type SearchModule = typeof DashboardSearch;
 const loadSearch = (): Promise<SearchModule> => import('../search/DashboardSearch');
-const STRIP_COLOR = 0xfff1f7f5;
 
-function cardFrame(entry: { padding: GalleryCardEntry['padding']; shape: GalleryCardEntry['shape'] }) {
-  return {
-    margin: `${entry.padding.top}px ${entry.padding.right}px ${entry.padding.bottom}px ${entry.padding.left}px`,
-    borderRadius: entry.shape.cornerRadius,
-    border: `${entry.shape.borderWidth}px solid ${cssColor(entry.shape.borderColor)}`,
-    background: cssColor(CARD_COLOR),
-  };
-}
+// The favourites card and its holder are not part of the first screen's code: they come after the hand-over.
+const FavouritesCard = lazy(() =>
+  whenFirstScreenHandedOver().then(retryImport(() => import('./FavouritesCard'))),
+);
 
 let handedOver = false;
 
@@ -301,7 +297,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
             </IonToolbar>
           )}
           {search && (
-            <search.module.SearchResultsView search={search.cubit} mode={mode} onOpen={openActivity} />
+            <search.module.SearchResultsView
+              search={search.cubit}
+              mode={mode}
+              onOpen={openActivity}
+              colourRow
+            />
           )}
           <PackGrid search={search?.cubit} busy={!cardsShown}>
             {cardsShown &&
@@ -312,6 +313,11 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
                   <NativeAdCard key={entry.key} entry={entry} onRemove={removeCard} />
                 ),
               )}
+            {cardsShown && (
+              <Suspense fallback={null}>
+                <FavouritesCard entries={entries} onOpen={openActivity} />
+              </Suspense>
+            )}
           </PackGrid>
         </IonContent>
       )}

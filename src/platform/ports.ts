@@ -73,6 +73,18 @@ export interface ShareSheet {
   shareFiles(paths: readonly string[]): Promise<void>;
 }
 
+/** Why a picture did not reach the device's gallery. */
+export type SaveFailure = 'permissionDenied' | 'failed';
+
+/** The device's own picture gallery (on Android, MediaStore's Pictures/<app name>/). */
+export interface PictureSaver {
+  /** Stores the picture's bytes as a new gallery entry named `displayName`; answers why not when it could not. */
+  savePicture(
+    bytes: Uint8Array,
+    displayName: string,
+  ): Promise<{ saved: true } | { saved: false; why: SaveFailure }>;
+}
+
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
 
 export interface Connectivity {
@@ -205,6 +217,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly ads: AdsPlatform;
+  /** Where "Save to device" stores a picture (given to the viewer's pages); the viewer shows no such action without one. */
+  readonly pictureSaver?: PictureSaver;
 }
 
 /** One mediation adapter's start-up status, as the ads SDK gives it. */

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton } from '../shell/ionic/pageParts';
-import type { ActivityDefinition, ActivityRegistry } from '../definition/types';
+import type { ActivityDefinition, ActivityRegistry, GalleryActivity } from '../definition/types';
+import { assetUrl, tileThumbPath } from '../definition/assets';
+import { ColourRow } from '../palette/colourRow';
+import { ColourIndex } from '../palette/colourSearch';
+import { useAppConfig, useCoordinator, usePlatform } from '../context/services';
+import { useNavigator } from '../shell/navigator';
+import '../palette/colourRow.css';
 import { MaterialIcon } from '../shell/Icon';
 import { MaterialCodes } from '../shell/icons';
 import { StateHolder } from '../state/holder';
@@ -110,6 +116,60 @@ interface ResultsProps {
   readonly search: SearchCubit;
   readonly mode: SearchModeCubit;
   readonly onOpen: (activity: ActivityDefinition) => void;
+  /** A row of pictures by colour below the pack rows, when the text names a colour (the app's services needed). */
+  readonly colourRow?: boolean;
+}
+
+/**
+ * The colour row in the results view, following the search's text; its index is built once the palettes come. A
+ * picture opens in its pack's viewer, the pack's opening going through the coordinator as a card's does.
+ */
+function ColourRowHost({
+  container,
+  search,
+}: {
+  readonly container: { readonly current: HTMLDivElement | null };
+  readonly search: SearchCubit;
+}) {
+  const { assets } = usePlatform();
+  const { activities } = useAppConfig();
+  const coordinator = useCoordinator();
+  const router = useNavigator();
+  const open = useRef((gallery: GalleryActivity, index: number) =>
+    coordinator.navigateTo(gallery, {
+      // The viewer's route (`viewerPath` of gallery/viewerRoute.ts), spelt here: importing it splits it off into a
+      // chunk of its own, which the first screen would have to list.
+      push: () => router.push(`${gallery.route}/picture/${index}`, 'forward', 'push'),
+    }),
+  );
+  useLayoutEffect(() => {
+    if (!container.current) return;
+    const row = new ColourRow({
+      root: container.current,
+      thumbnailUrl: (image) => assetUrl(tileThumbPath(image)),
+      onOpen: (match) => void open.current(match.gallery, match.index),
+    });
+    let live = true;
+    const galleries = activities.flatMap(({ activity }) =>
+      activity.kind === 'gallery_activity' ? [activity] : [],
+    );
+    // Its own chunk, shared with the viewer's details: asked for here, it stays off the dashboard's list.
+    import('../palette/paletteSource')
+      .then(({ loadPaletteFile }) => loadPaletteFile(assets))
+      .then(
+        (file) => live && row.setIndex(new ColourIndex(file, galleries)),
+        // Without palettes the search finds packs only.
+        () => {},
+      );
+    const follow = () => row.show(search.state.kind === 'cleared' ? undefined : search.query);
+    follow();
+    const unsubscribe = search.subscribe(follow);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [container, search, assets, activities]);
+  return null;
 }
 
 /**
@@ -148,7 +208,7 @@ function useShownState(search: SearchCubit): StateHolder<SearchState> {
 }
 
 /** Shown in place of the screen's body while there are results or a failure; it and the body cross-fade. */
-export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
+export function SearchResultsView({ search, mode, onOpen, colourRow }: ResultsProps) {
   const shown = useShownState(search);
   const { candidates } = search;
   const container = useRef<HTMLDivElement | null>(null);
@@ -171,6 +231,7 @@ export function SearchResultsView({ search, mode, onOpen }: ResultsProps) {
       <div ref={container} slot="fixed" className="search-results" onClick={() => mode.focus.unfocus()} />
       {/* Outside the view, which is hidden while cleared: a live region is announced only once it is present. */}
       <div ref={status} slot="fixed" className="search-status" role="status" aria-live="polite" />
+      {colourRow && <ColourRowHost container={container} search={search} />}
     </>
   );
 }

@@ -13,6 +13,7 @@ const CLEARED: SearchState = { kind: 'cleared' };
 export class SearchCubit extends StateHolder<SearchState> {
   #lastResults: readonly SearchResult[] = [];
   #latest = 0;
+  #query = '';
 
   constructor(private readonly source: SearchSource) {
     super(CLEARED);
@@ -23,9 +24,15 @@ export class SearchCubit extends StateHolder<SearchState> {
     return this.source.candidates ?? [];
   }
 
+  /** The text of the latest search. */
+  get query(): string {
+    return this.#query;
+  }
+
   /** Never fails: a failing source publishes `failed`. */
   async search(query: string): Promise<void> {
     const run = ++this.#latest;
+    this.#query = query;
     if (query === '') {
       this.emit(CLEARED);
       return;

@@ -50,10 +50,20 @@ export class PreferencesStore {
     return this.#read(key, 'boolean', 'bool') as boolean | undefined;
   }
 
-  /** Updates the copy at once; resolves when the platform store has the entry. */
-  async setString(key: string, value: string): Promise<void> {
+  /** The value as stored, of whatever type: for readers that check a format of their own. */
+  getValue(key: string): unknown {
+    return this.#values.get(key);
+  }
+
+  /** Stores any JSON value (see `setString`). */
+  async setValue(key: string, value: unknown): Promise<void> {
     this.#values.set(key, value);
     await this.backend.write(key, JSON.stringify(value));
+  }
+
+  /** Updates the copy at once; resolves when the platform store has the entry. */
+  setString(key: string, value: string): Promise<void> {
+    return this.setValue(key, value);
   }
 
   #read(key: string, type: 'string' | 'boolean', name: string): unknown {

@@ -28,6 +28,13 @@ import type { CropController } from '../wallpaper/CropScreen';
 import { preloadable } from '../../shell/preloadable';
 import { isOnTopPage } from '../../shell/topPage';
 import { useBackButton } from '../../shell/useBackButton';
+import { useFavourites } from '../../favourites/useFavourites';
+import { FavouriteToggle } from '../../favourites/FavouriteToggle';
+import { NOT_KEPT_MESSAGE } from '../../favourites/favouritesCubit';
+import { findPicture } from '../../favourites/favouritesGallery';
+import { saveToDevice } from '../save/saveToDevice';
+import { DetailsSheet } from '../../palette/DetailsSheet';
+import { DetailsIcon, SaveIcon } from './barIcons';
 import './viewer.css';
 
 const cropChunk = preloadable(() => import('../wallpaper/CropScreen'));
@@ -59,6 +66,8 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   const [controlsShown, setControlsShown] = useState(true);
   const [sharing, setSharing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const favourites = useFavourites();
   const cropHolder = useOwnedHolder(() => new WallpaperCropCubit());
   const wallpaperHolder = useOwnedHolder(() => new SetWallpaperCubit(platform.wallpaper));
   const cropState = useHolderState(cropHolder);
@@ -105,7 +114,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
 
   const cropping = cropState.kind === 'cropping';
   useEffect(() => {
-    pagerCovered.current = cropping || dialogOpen || sharing;
+    pagerCovered.current = cropping || dialogOpen || sharing || detailsOpen;
   });
   // The system back: the crop screen's close button while it is shown (dialogs take it before, as overlays),
   // else the viewer's back, to the grid also when the viewer was opened by a link.
@@ -127,14 +136,14 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   }, [activity, index, onScreen]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing) return;
+      if (event.key !== 'Escape' || !onScreen() || dialogOpen || sharing || detailsOpen) return;
       // Escape is the crop screen's close button while it is shown, else the viewer's back.
       if (cropping) cropHolder.back();
       else goBack();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [goBack, onScreen, dialogOpen, sharing, cropping, cropHolder]);
+  }, [goBack, onScreen, dialogOpen, sharing, detailsOpen, cropping, cropHolder]);
 
   const zoomToCover = () => {
     const pswp = pswpRef.current;
@@ -167,6 +176,19 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   };
 
   const picture = pictures[index];
+  const saver = platform.pictureSaver;
+  // The full picture, named after its own pack (a favourites gallery holds pictures of every pack).
+  const saveToPhone = () => {
+    if (!picture || !saver) return;
+    const packTitle = findPicture(config.activities, picture.image)?.gallery.title ?? activity.title;
+    void saveToDevice({ picture, packTitle, assets: platform.assets, saver }).then((result) =>
+      snacks.show({
+        message: result.message,
+        tone: result.saved ? 'confirmation' : 'failure',
+        outlivesPage: true,
+      }),
+    );
+  };
   const setAsWallpaper = () => {
     if (!picture) return;
     void cropHolder.preparePicture(picture.image, platform.assets);
@@ -268,6 +290,38 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   // The dialogs join the page the first time they open and then stay for their closing animations.
   const dialogNeeded = useOnceTrue(dialogOpen);
   const sharingNeeded = useOnceTrue(sharing);
+  const detailsNeeded = useOnceTrue(detailsOpen);
+  const barActions = picture && (
+    <>
+      {favourites && (
+        <FavouriteToggle
+          cubit={favourites}
+          image={picture.image}
+          onNotKept={() => snacks.show({ message: NOT_KEPT_MESSAGE, outlivesPage: true })}
+        />
+      )}
+      {saver && (
+        <button
+          type="button"
+          className="viewer-bar-action"
+          aria-label="Save to device"
+          title="Save to device"
+          onClick={saveToPhone}
+        >
+          <SaveIcon />
+        </button>
+      )}
+      <button
+        type="button"
+        className="viewer-bar-action"
+        aria-label="Details"
+        title="Details"
+        onClick={() => setDetailsOpen(true)}
+      >
+        <DetailsIcon />
+      </button>
+    </>
+  );
   return (
     <>
       <div
@@ -288,6 +342,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
             onZoom={zoomToCover}
             onShare={share}
             onSetAsWallpaper={setAsWallpaper}
+            barActions={barActions}
           />
         )}
         {cropState.kind === 'busy' && (
@@ -325,6 +380,16 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
       )}
       {dialogNeeded && <SetWallpaperDialog open={dialogOpen} theme={theme} onClosed={onDialogClosed} />}
       {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
+      {detailsNeeded && picture && (
+        <DetailsSheet
+          open={detailsOpen}
+          theme={theme}
+          image={picture.image}
+          assets={platform.assets}
+          onClosed={() => setDetailsOpen(false)}
+          onCopied={(message, ok) => snacks.show({ message, tone: ok ? 'plain' : 'failure' })}
+        />
+      )}
     </>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonButtons, IonTitle, IonToolbar } from '../../shell/ionic/firstScreen';
 import BackButton from '../../shell/BackButton';
 import { MaterialIcon } from '../../shell/Icon';
@@ -12,6 +13,8 @@ interface ControlsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetAsWallpaper: () => void;
+  /** More of the picture's actions, at the app bar's end (favourite, save, details). */
+  readonly barActions?: ReactNode;
 }
 
 /** The viewer's app bar and its buttons over the picture; a tap on the picture hides and shows them. */
@@ -22,6 +25,7 @@ export function ViewerControls({
   onZoom,
   onShare,
   onSetAsWallpaper,
+  barActions,
 }: ControlsProps) {
   return (
     <>
@@ -32,6 +36,7 @@ export function ViewerControls({
             <BackButton defaultHref={backHref} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
+          {barActions && <IonButtons slot="end">{barActions}</IonButtons>}
         </IonToolbar>
       </div>
       <div className={`viewer-controls${aboveSnack ? ' viewer-controls-above-snack' : ''}`}>

@@ -7,6 +7,7 @@ import android.webkit.CookieManager;
 import com.bramblefinwallpaper.android.id.plugins.MobileAdsInitPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NameResolverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.NativeAdPlugin;
+import com.bramblefinwallpaper.android.id.plugins.PictureSaverPlugin;
 import com.bramblefinwallpaper.android.id.plugins.UmpOutdatePlugin;
 import com.bramblefinwallpaper.android.id.plugins.WallpaperPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -23,6 +24,7 @@ public class MainActivity extends BridgeActivity implements WallpaperPlugin.Recr
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(NameResolverPlugin.class);
         registerPlugin(MobileAdsInitPlugin.class);
+        registerPlugin(PictureSaverPlugin.class);
         super.onCreate(savedInstanceState);
         // The in-app web view frames pages of other origins: their cookies, and DOM storage with them, are theirs.
         if (bridge != null) CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);

@@ -40,6 +40,7 @@ public final class RulesTest {
         restoredOperations();
         wallpaperChanges();
         touchRelay();
+        gallerySave();
         adClips();
         contrasts();
         System.out.println("java rules: " + passed + " passed, " + failures.size() + " failed");
@@ -281,6 +282,28 @@ public final class RulesTest {
         equal("a failed answer is handed out as it is", 0, kept.take(1_000 + RestoredResult.WINDOW_MILLIS));
         kept.answered(5, 1_000);
         equal("too late for a recreation", null, kept.take(1_001 + RestoredResult.WINDOW_MILLIS));
+    }
+
+    private static void gallerySave() {
+        Object[][] levels = { { 24, true }, { 28, true }, { 29, false }, { 36, false } };
+        for (Object[] c : levels)
+            equal("storage permission on API " + c[0], c[1], GallerySave.needsStoragePermission((Integer) c[0]));
+        String[][] names = {
+            { "Gorlo Wallpaper Pack 1 - 16.jpg", "Gorlo Wallpaper Pack 1 - 16.jpg" },
+            { "Pack - 16", "Pack - 16.jpg" },
+            { "Pack - 16.JPG", "Pack - 16.jpg" },
+            { "../../data/evil.jpg", "data evil.jpg" },
+            { "a\\b:c*d?e\"f<g>h|i\nj.jpg", "a b c d e f g h i j.jpg" },
+            { ".hidden.jpg", "hidden.jpg" },
+            { "", "Wallpaper.jpg" },
+            { null, "Wallpaper.jpg" },
+            { "x".repeat(300), "x".repeat(96) + ".jpg" },
+        };
+        for (String[] c : names) equal("display name of " + c[0], c[1], GallerySave.displayName(c[0]));
+        equal("album path", "Pictures/Best Wallpaper of Gorlo and Friends/",
+            GallerySave.relativePath("Best Wallpaper of Gorlo and Friends"));
+        equal("album path without separators", "Pictures/a b/", GallerySave.relativePath("a/../b"));
+        equal("album path of no name", "Pictures/Wallpaper/", GallerySave.relativePath(null));
     }
 
     private static void restoredOperations() {

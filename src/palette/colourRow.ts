@@ -1,0 +1,102 @@
+import type { ColourIndex, ColourMatch } from './colourSearch';
+import { colourOfQuery } from './colour';
+
+/** Set on the results view while the row shows pictures: the query found something, so "No matches" goes. */
+export const COLOUR_FOUND_CLASS = 'search-by-colour';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  attributes: Readonly<Record<string, string>> = {},
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
+}
+
+export interface ColourRowOptions {
+  /** The view the row sits in, below its pack rows. */
+  readonly root: HTMLElement;
+  readonly thumbnailUrl: (image: string) => string;
+  readonly onOpen: (match: ColourMatch) => void;
+}
+
+/**
+ * The row of pictures nearest a colour that the search text names, below the pack rows; plain DOM like the pack
+ * rows, for the same reason: a keystroke reaches the screen in the next frame. One tile per picture is made on
+ * first use and then only moved, shown or hidden.
+ */
+export class ColourRow {
+  readonly #options: ColourRowOptions;
+  readonly #section = element('section', 'search-colour');
+  readonly #heading = element('h2', 'search-colour-title', { id: 'search-colour-title' });
+  readonly #list = element('ul', 'search-colour-list', { 'aria-labelledby': 'search-colour-title' });
+  readonly #tiles = new Map<string, HTMLLIElement>();
+  readonly #matchOfTile = new WeakMap<Element, ColourMatch>();
+  #index: ColourIndex | undefined;
+  #query: string | undefined;
+
+  constructor(options: ColourRowOptions) {
+    this.#options = options;
+    this.#section.hidden = true;
+    this.#section.append(this.#heading, this.#list);
+    options.root.append(this.#section);
+    this.#list.addEventListener('click', (event) => {
+      const tile = event.target instanceof Element ? event.target.closest('.search-colour-pick') : null;
+      const match = tile && this.#matchOfTile.get(tile);
+      if (!match) return;
+      event.stopPropagation();
+      options.onOpen(match);
+    });
+  }
+
+  /** The palettes arrived: a colour typed before then is shown now. */
+  setIndex(index: ColourIndex): void {
+    this.#index = index;
+    this.show(this.#query);
+  }
+
+  /** The search's text, or nothing once it is cleared. */
+  show(query: string | undefined): void {
+    this.#query = query;
+    // The pack rows' view may have laid its parts out anew.
+    if (this.#section.parentNode !== this.#options.root) this.#options.root.append(this.#section);
+    const colour = query === undefined ? undefined : colourOfQuery(query);
+    const matches = colour === undefined || !this.#index ? [] : this.#index.nearest(colour);
+    const shown = matches.length > 0;
+    this.#options.root.classList.toggle(COLOUR_FOUND_CLASS, shown);
+    if (this.#section.hidden === shown) this.#section.hidden = !shown;
+    if (!shown) return;
+    const title = `Pictures in ${query!.trim().toLowerCase()}`;
+    if (this.#heading.textContent !== title) this.#heading.textContent = title;
+    const tiles = matches.map((match) => this.#tile(match));
+    const current = this.#list.childNodes;
+    if (current.length !== tiles.length || tiles.some((tile, i) => current[i] !== tile))
+      this.#list.replaceChildren(...tiles);
+  }
+
+  #tile(match: ColourMatch): HTMLLIElement {
+    let tile = this.#tiles.get(match.picture.image);
+    if (!tile) {
+      tile = document.createElement('li');
+      const button = element('button', 'search-colour-pick', {
+        type: 'button',
+        'aria-label': `${match.gallery.title}, picture ${match.picture.title}`,
+      });
+      const image = element('img', 'search-colour-image', {
+        src: this.#options.thumbnailUrl(match.picture.image),
+        alt: '',
+        width: '96',
+        height: '96',
+        loading: 'lazy',
+        decoding: 'async',
+      });
+      button.append(image);
+      tile.append(button);
+      this.#tiles.set(match.picture.image, tile);
+    }
+    this.#matchOfTile.set(tile.firstElementChild!, match);
+    return tile;
+  }
+}
