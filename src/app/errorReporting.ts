@@ -8,7 +8,7 @@ import { nextTask } from '../platform/nextTask';
 
 type Sdk = typeof SdkModule;
 
-/** No caller waits longer than this for a report to be handed over, whatever state the SDK is in. */
+/** No caller waits longer than this for the SDK to take a report, whatever state the SDK is in. */
 export const REPORT_WAIT_MS = 2000;
 /** Errors (and, apart, log lines) kept while the SDK is not up; later ones are dropped, the first ones kept. */
 export const MAX_BUFFERED = 100;
@@ -69,12 +69,12 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
 
   const reporter: ErrorReporter = {
     captureException(error, extra) {
-      const handedOver = new Promise<void>((resolve) => {
+      const taken = new Promise<void>((resolve) => {
         const run = (s: Sdk) => void s.sentryReporter.captureException(error, extra).then(resolve, resolve);
         if (sdk) run(sdk);
         else keep(errors, run);
       });
-      return Promise.race([handedOver, deps.timeout(REPORT_WAIT_MS)]);
+      return Promise.race([taken, deps.timeout(REPORT_WAIT_MS)]);
     },
     addBreadcrumb(message) {
       if (sdk) sdk.sentryReporter.addBreadcrumb(message);
@@ -122,9 +122,27 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
   };
 }
 
+/**
+ * When the SDK may load: after the hand-over, in the first idle period after it (at most `limitMs` on). Right at the
+ * hand-over its chunk's evaluation and start met the start-up's own work still going on (the dashboard's later
+ * renders, the ad slots, a pack opened by a tap kept from the static first screen) and lengthened its tasks.
+ */
+export function afterHandOverIdle(
+  handedOver: () => Promise<void>,
+  whenIdle: (run: () => void, limitMs: number) => void,
+  limitMs = 2000,
+): () => Promise<void> {
+  return () => handedOver().then(() => new Promise<void>((resolve) => whenIdle(resolve, limitMs)));
+}
+
+const idle = (run: () => void, limitMs: number) =>
+  typeof requestIdleCallback === 'function'
+    ? void requestIdleCallback(run, { timeout: limitMs })
+    : void setTimeout(run, 300);
+
 const service = createErrorReporting({
   loadSdk: () => import('./sentrySdk'),
-  whenReady: whenFirstScreenHandedOver,
+  whenReady: afterHandOverIdle(whenFirstScreenHandedOver, idle),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   timeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });

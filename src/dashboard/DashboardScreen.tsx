@@ -24,7 +24,8 @@ import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from './bootShell.dom';
+import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
+import { preloadPackThumbnails } from './packThumbnails';
 import { cardFrame, STRIP_COLOR } from './cardLook';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -79,6 +80,8 @@ function GalleryCard({
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
+        // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
+        onPointerDown={() => preloadPackThumbnails(entry.gallery)}
         onClick={() => onOpen(entry.gallery.route)}
       >
         <img
@@ -190,8 +193,9 @@ function PackGrid({
   );
 }
 
-const STAGES = ['page', 'frame', 'appBar', 'cards'] as const;
-type Stage = (typeof STAGES)[number];
+// What of the page is mounted so far, in the order its parts mount.
+const MOUNT_STEPS = ['page', 'frame', 'appBar', 'cards'] as const;
+type MountStep = (typeof MOUNT_STEPS)[number];
 
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -210,14 +214,14 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   // commit is the router's page transition too, so one commit of them all would be one long task. The static first
   // screen shows them meanwhile (the page is busy until its content comes); without it the app bar comes with the
   // frame, as a page sliding in must not show without one.
-  const [stage, setStage] = useState<Stage>(() =>
+  const [mounted, setMounted] = useState<MountStep>(() =>
     document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'page',
   );
   useEffect(() => {
-    const next = STAGES[STAGES.indexOf(stage) + 1];
-    if (next) startTransition(() => setStage(next));
-  }, [stage]);
-  const cardsShown = stage === 'cards';
+    const next = MOUNT_STEPS[MOUNT_STEPS.indexOf(mounted) + 1];
+    if (next) startTransition(() => setMounted(next));
+  }, [mounted]);
+  const cardsShown = mounted === 'cards';
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -225,8 +229,24 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
+    if (entry?.kind !== 'galleryCard') return;
+    // A key press, or a tap kept by the static first screen, has had no press on this card.
+    preloadPackThumbnails(entry.gallery);
+    openActivity(entry.gallery);
   };
+  // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
+  // script has asked for the gallery's code and the pack's first thumbnails on the press already.
+  const openPackNow = useRef(openPack);
+  openPackNow.current = openPack;
+  useEffect(() => {
+    const openTapped = (route: string) => {
+      openPackNow.current(route);
+      retireBootShellOnceShown(route);
+    };
+    const tapped = takeBootTap();
+    if (tapped) openTapped(tapped);
+    return listenToBootTaps(openTapped);
+  }, []);
   const openSearch = () => {
     mode.open();
     if (search) return;
@@ -254,15 +274,15 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     <IonPage
       style={themeVariables(theme)}
       className="dashboard-page"
-      aria-busy={stage === 'page' || undefined}
+      aria-busy={mounted === 'page' || undefined}
     >
-      {stage !== 'page' && (
+      {mounted !== 'page' && (
         <IonContent
           scrollEvents={false}
           className="dashboard-content"
           aria-label={accessibilityLabels[activity.kind]}
         >
-          {stage !== 'frame' && (
+          {mounted !== 'frame' && (
             <IonToolbar ref={appBar} className="dashboard-app-bar">
               {open && search ? (
                 <search.module.SearchBar mode={mode} search={search.cubit} />

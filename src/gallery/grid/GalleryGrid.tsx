@@ -15,6 +15,7 @@ import type { GridReturn } from '../flight/gridReturn';
 import { stageAbove } from '../flight/pictureFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
+import { eagerTileCount, thumbnailArrived } from '../../dashboard/packThumbnails';
 
 export const GRID_SPACING = 4;
 
@@ -37,7 +38,9 @@ export const GalleryTile = memo(function GalleryTile({
   onOpen,
   scrolling,
 }: TileProps) {
-  const [load, setLoad] = useState<TileLoad>('loading');
+  const thumbnail = assetUrl(tileThumbPath(picture.image));
+  // A thumbnail started on the card's press and already here shows at once, without a spinner built for it.
+  const [load, setLoad] = useState<TileLoad>(() => (thumbnailArrived(thumbnail) ? 'loaded' : 'loading'));
   const imageRef = useRef<HTMLImageElement>(null);
   const [tap] = useState(() => {
     const path = picture.image;
@@ -87,7 +90,7 @@ export const GalleryTile = memo(function GalleryTile({
       {load !== 'failed' && (
         <img
           ref={imageRef}
-          src={assetUrl(tileThumbPath(picture.image))}
+          src={thumbnail}
           alt=""
           width={TILE_THUMB_SIZE}
           height={TILE_THUMB_SIZE}
@@ -107,13 +110,6 @@ export const GalleryTile = memo(function GalleryTile({
     </button>
   );
 });
-
-/** Tiles in the first screenful load at once; the rest wait until they come near the viewport. */
-function eagerTileCount(columns: number): number {
-  if (typeof window === 'undefined') return columns * 4;
-  const tileSide = window.innerWidth / columns;
-  return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
-}
 
 interface GridProps {
   readonly activity: GalleryActivity;

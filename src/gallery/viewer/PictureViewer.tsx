@@ -141,6 +141,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
       closeBox: () => {
         if (mounted.current) setSharing(false);
       },
+      boxPainted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     }).then((shared) => {
       if (!shared) snacks.show({ message: SHARE_FAILED_MESSAGE, tone: 'failure', outlivesPage: true });
     });

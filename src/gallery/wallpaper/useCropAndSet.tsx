@@ -66,7 +66,14 @@ export function useCropAndSet({ activity, theme, picture, title, snacks, onScree
   }, []);
 
   const start = () => {
-    if (picture) void cropHolder.preparePicture(picture.image, platform.assets);
+    if (!picture) return;
+    void cropHolder.preparePicture(picture.image, platform.assets);
+    // The crop's file is written through code loaded on its first use, into a store opened on its first use:
+    // both are made ready while the crop screen is up (its button takes no tap for a while anyway), not after
+    // the press.
+    const warm = () => void platform.tempFiles.temporaryDirectory().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 400 });
+    else setTimeout(warm, 200);
   };
   const back = useCallback(() => cropHolder.back(), [cropHolder]);
 
