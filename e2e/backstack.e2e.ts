@@ -132,6 +132,9 @@ describe('back stack', () => {
     const fresh = await phonePage();
     await openApp(fresh, link);
     await settled(fresh);
+    // The viewer takes the back once its pager is open; before, the key would reach the router below it.
+    const picture = /\/picture\/(\d+)$/.exec(link);
+    if (picture) await waitForViewerAt(fresh, Number(picture[1]));
     await systemBack(fresh);
     await fresh.waitForURL((url) => url.pathname === parent);
   });

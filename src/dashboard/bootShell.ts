@@ -1,8 +1,11 @@
 import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
-import { cardThumbPath, tileThumbPath } from '../definition/assets';
+import { CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH, cardThumbPath, tileThumbPath } from '../definition/assets';
 import { dashboardEntries } from './dashboardEntries';
-import type { DashboardActivity, GalleryActivity } from '../definition/types';
+import type { DashboardActivity, GalleryActivity, GalleryCardEntry } from '../definition/types';
 import { materialGlyph, MaterialCodes } from '../shell/icons';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
+import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
 
 const escape = (text: string) =>
   text.replace(
@@ -41,7 +44,7 @@ export function bootShellHtml(base = '/'): string {
       return (
         `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}"` +
         ` data-boot-thumbs="${escape(bootThumbnails(entry.gallery, base))}" data-boot-columns="${Math.max(1, entry.gallery.gridColumns)}">` +
-        `<img src="${base}${cardThumbPath(entry.cardImage)}" width="1050" height="2100" alt=""${priority}>` +
+        `<img src="${base}${cardThumbPath(entry.cardImage)}" width="${CARD_THUMB_WIDTH}" height="${CARD_THUMB_HEIGHT}" alt=""${priority}>` +
         `<span class="boot-strip"><span class="boot-title">${escape(entry.title)}</span></span></a></div>`
       );
     })
@@ -59,7 +62,7 @@ export function bootShellHtml(base = '/'): string {
 
 /**
  * Shown only where the dashboard is the first screen; any other first route starts without it. It lays the page
- * out right to left from the start for those languages (the same rule as chooseLocale).
+ * out right to left from the start for those languages (chooseLocale's rule, `isRightToLeftLanguage`).
  *
  * The card's picture paints first: the screen's words (titles, icon glyphs) are laid out only once it has been
  * presented, or failed, or half a second on, since finding their fonts is the costliest part of the first layout.
@@ -77,13 +80,28 @@ export function bootShellHtml(base = '/'): string {
  * hand-over. The tap goes to the app as soon as it listens (`__openBootTap`), which opens the pack as soon as its
  * router is up; before then it is kept (`__bootTap`).
  */
-export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,h=d.head,started=false,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e},urls=function(v){return(v||'').split(' ').filter(Boolean)};function go(){if(started||!x.entry)return;started=true;urls(x.styles).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''}),on=function(){c.media='all'};c.addEventListener('load',on);c.addEventListener('error',on)});urls(x.preload).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
-function pack(a){if(a.classList.contains('boot-pressed'))return;a.classList.add('boot-pressed');urls(x.gallery).forEach(function(u){add('link',/\\.css$/.test(u)?{rel:'preload',as:'style',href:u,crossorigin:''}:{rel:'modulepreload',href:u,crossorigin:''})});var t=(a.getAttribute('data-boot-thumbs')||'').split('|'),c=Number(a.getAttribute('data-boot-columns'))||2,n=c*(Math.ceil(innerHeight/(innerWidth/c))+1),kept=window.__bootThumbs=[];urls(t[1]).slice(0,n).forEach(function(f){var i=new Image();i.decoding='async';i.src=t[0]+f+'.tile.webp';kept.push(i)})}
-var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))d.documentElement.dir='rtl';var p=location.pathname,s=d.getElementById('boot-shell');if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){if(s)s.remove();go();return;}
-s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();pack(a);var r=a.getAttribute('data-boot-route');if(window.__openBootTap)window.__openBootTap(r);else window.__bootTap=r});
-s.addEventListener('pointerdown',function(e){go();var a=e.target.closest('[data-boot-route]');if(a)pack(a)});
-var img=s.querySelector('img'),words=function(){s.classList.remove('boot-words-later')},painted=function(){setTimeout(function(){words();go()},0)};setTimeout(words,500);setTimeout(go,1500);if(!img)return painted();img.addEventListener('error',painted);
-try{var o=new PerformanceObserver(function(l){if(l.getEntries().some(function(e){return e.element===img})){o.disconnect();painted()}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){var later=function(){requestAnimationFrame(painted)};if(img.complete)later();else img.addEventListener('load',later)}})();`;
+// The script itself is bootScript.ts, bundled and minified into the page by the build (scripts/bootScript.ts).
+
+/** The first card as the app draws it (cardLook.ts and the definition's entry): one source for both. */
+function cardRules(entry: GalleryCardEntry): string {
+  const frame = cardFrame(entry);
+  const title = entry.titleStyle;
+  return [
+    `.boot-card{position:relative;flex:1;margin:${frame.margin};border-radius:${frame.borderRadius}px;border:${frame.border};background:${frame.background};overflow:hidden;display:block}`,
+    '.boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}',
+    ".boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}",
+    `.boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:${STRIP_BOX.minHeight}px;padding:${STRIP_BOX.padding};box-sizing:border-box;background:${cssColor(STRIP_COLOR)};display:flex;align-items:flex-start}`,
+    `.boot-title{font-family:${cssFontFamily(title.fontFamily)};font-size:${title.size}px;font-weight:${title.weight};color:${cssColor(title.color)};line-height:${TITLE_LINE.lineHeight};padding-bottom:${TITLE_LINE.paddingBottom}px}`,
+  ].join('\n');
+}
+
+function firstCard(): GalleryCardEntry {
+  const registry = activityRegistry();
+  const dashboard = registry.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity as DashboardActivity;
+  const entry = dashboardEntries(dashboard, registry).find((e) => e.kind === 'galleryCard');
+  if (entry?.kind !== 'galleryCard') throw new Error('The dashboard has no pack card to draw first.');
+  return entry;
+}
 
 export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later .boot-action,.boot-words-later .boot-title{content-visibility:hidden}
 #boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
@@ -94,8 +112,4 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}
 @media (orientation:landscape){.boot-grid{display:grid;grid-template-columns:repeat(auto-fill,calc((100vh - 56px) / 2));justify-content:center}}
-.boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}
-.boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
-.boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}
-.boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px;box-sizing:border-box;background:#f1f7f5;display:flex}
-.boot-title{font-family:'Lato','Roboto',sans-serif;font-size:20px;font-weight:700;color:#000;line-height:1.25;padding-bottom:2.5px}`;
+${cardRules(firstCard())}`;
