@@ -20,8 +20,8 @@ async function box(locator: Locator) {
 }
 
 /** A deep link into the viewer, then "SET AS WALLPAPER"; resolves once the frame is placed. */
-async function openCropScreen(page: Page, query = ''): Promise<Locator> {
-  await openApp(page, `${PACK_2}/picture/3${query}`);
+async function openCropScreen(page: Page, query = '', picture = 3): Promise<Locator> {
+  await openApp(page, `${PACK_2}/picture/${picture}${query}`);
   await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const crop = page.locator('.crop-screen');
@@ -302,4 +302,32 @@ describe('the preview right to left', () => {
     expect((await box(labels.first())).x).toBeGreaterThan((await box(labels.last())).x);
     expectWithin(await box(labels.first()), await box(crop.locator('cropper-selection')));
   });
+});
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+describe('the legibility note on a phone turned', () => {
+  it.each(['Home', 'Lock'] as const)(
+    'with the %s preview stands beside the picture: clear of the frame and the button, inside the window',
+    async (mode) => {
+      const turned = { width: 915, height: 412 };
+      const context = await phoneContext(browser, { window: { viewport: turned, screen: turned } });
+      try {
+        const page = await context.newPage();
+        const crop = await openCropScreen(page, '', 2);
+        await crop.getByRole('button', { name: 'Preview' }).click();
+        await crop.getByRole('button', { name: mode }).click();
+        const note = crop.getByRole('status');
+        await note.waitFor();
+        const noteBox = await box(note);
+        expectWithin(noteBox, { x: 0, y: 0, ...turned });
+        expect(overlaps(noteBox, await box(crop.locator('cropper-selection')))).toBe(false);
+        expect(overlaps(noteBox, await box(crop.locator('.crop-action')))).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
