@@ -331,3 +331,48 @@ describe('the legibility note on a phone turned', () => {
     },
   );
 });
+
+describe('the keyboard on the crop screen', () => {
+  it.each([
+    ['the home framing', false],
+    ['the lock framing', true],
+  ])('Tab walks %s’s own controls only, never the viewer under it', async (_name, lockFraming) => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await openCropScreen(page);
+      if (lockFraming) {
+        await page.locator('.crop-action[aria-disabled="false"]').waitFor();
+        await cropAndChoose(page, 'Home and lock, framed apart', 'link');
+        await expect
+          .poll(() => page.locator('.crop-screen ion-title').textContent())
+          .toBe('Frame the lock screen');
+        await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      }
+      await page.getByRole('button', { name: 'Preview' }).click();
+      const walked: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        walked.push(
+          await page.evaluate(() => {
+            const at = document.activeElement;
+            if (!at || at === document.body) return 'body';
+            const name = at.getAttribute('aria-label') ?? at.textContent?.trim() ?? at.tagName;
+            return at.closest('.crop-screen') ? name : `outside: ${name}`;
+          }),
+        );
+      }
+      expect(walked.filter((w) => w.startsWith('outside'))).toEqual([]);
+      expect(walked.some((w) => w.endsWith('Crop and set as wallpaper'))).toBe(true);
+      if (!lockFraming) {
+        // Closed, the viewer takes the keyboard again.
+        await page.locator('.crop-screen').getByRole('button', { name: 'Close' }).click();
+        await page.locator('.crop-screen').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'SET AS WALLPAPER' }).focus();
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('SET AS WALLPAPER');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
