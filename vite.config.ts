@@ -120,10 +120,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
       handler(html) {
         const hash = crypto.createHash('sha256').update(bootShellScript).digest('base64');
         const policy = contentSecurityPolicy({
-          connectTo: [
-            env.WALLPAPER_SENTRY_DSN ?? '',
-            env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL,
-          ],
+          connectTo: [env.WALLPAPER_SENTRY_DSN ?? '', env.WALLPAPER_DOH_URL || DEFAULT_DOH_URL],
           reportingBaseUrl: env.WALLPAPER_REPORTING_BASE_URL ?? '',
           framePages: [env.WALLPAPER_PRIVACY_POLICY_URL ?? ''],
           inlineScriptHashes: html.includes(`>${bootShellScript}</script>`) ? [hash] : [],
@@ -175,10 +172,31 @@ function deferredAppCode(): Plugin {
           return next?.type === 'chunk' ? [...(next.viteMetadata?.importedCss ?? [])] : [];
         });
         const list = (urls: string[]) => [...new Set(urls)].filter((url) => url !== script).join(' ');
+        // The gallery's code, which a tap on a pack card of the static first screen asks for at once.
+        const gallery = new Set<string>();
+        const visitGallery = (file: string) => {
+          const next = bundle?.[file];
+          if (gallery.has(file) || staged.has(file) || next?.type !== 'chunk') return;
+          gallery.add(file);
+          next.imports.forEach(visitGallery);
+        };
+        Object.values(bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && /src[\\/]app[\\/]galleryPages\.tsx$/.test(c.facadeModuleId ?? ''),
+          )
+          .forEach((c) => visitGallery(c.fileName));
+        if (!gallery.size) throw new Error('index.html: the gallery chunks were not found');
         const data = {
           entry: script,
           preload: list([...tag(html, preload), ...[...staged].map((file) => `/${file}`)]),
           styles: list([...tag(html, styles), ...stagedCss.map((file) => `/${file}`)]),
+          gallery: list(
+            [...gallery].flatMap((file) => {
+              const next = bundle?.[file];
+              const css = next?.type === 'chunk' ? [...(next.viteMetadata?.importedCss ?? [])] : [];
+              return [file, ...css].map((url) => `/${url}`);
+            }),
+          ),
         };
         const attributes = Object.entries(data)
           .map(([key, value]) => ` data-${key}="${value}"`)

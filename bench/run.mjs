@@ -10,7 +10,7 @@
 // Env: BENCH_RUNS (pairs, default 7, at least 7 for figures to quote), BENCH_CPU_THROTTLE (default 4), BENCH_DIST (serve this folder instead of dist/,
 // never built), BENCH_CARD_SELECTOR (CSS selector of the first card's <img>, overriding the detection below),
 // BENCH_READY_TIMEOUT_MS (wait for the app's ready mark, default 60 s), BENCH_TIMEOUT_MS (whole run, default
-// 15 min), CHROMIUM_PATH.
+// 60 min), CHROMIUM_PATH.
 //
 // Adding a measurement: append { name, title, run } to MEASUREMENTS; `run(ctx)` resolves with
 // { figures: [{ key, label, value, unit, spread?, target?, meets? }], details? }. ctx offers coldStart(),
@@ -30,6 +30,12 @@ import { measureCropStore } from './measurements/crop.mjs';
 import { measureCropDragPreview } from './measurements/cropDrag.mjs';
 import { measureAxe, measureLighthouse } from './measurements/audits.mjs';
 import { measureSearchKeystroke } from './measurements/search.mjs';
+import {
+  measureInteractions,
+  measurePackOpen,
+  measurePaging,
+  measureViewerHeap,
+} from './measurements/actions.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(BENCH_DIR, '..');
@@ -96,6 +102,10 @@ export function percentile(values, p) {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (rank - lo);
 }
 export const median = (values) => percentile(values, 50);
+/** The spread of the pairs' own ratios, app run i over bare run i, printed beside a ratio of medians. */
+export function ratioSpread(apps, bares) {
+  return spread(apps.map((a, i) => a / bares[i]));
+}
 /** Lowest and highest of the runs, the spread printed beside a median. */
 export function spread(values) {
   const finite = values.filter((v) => Number.isFinite(v));
@@ -280,7 +290,32 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     }
   }
 
-  return {
+  /** App and bare medians with their spreads, and their ratio with the spread of the pairs' own ratios. */
+  function pairFigures({ key, label, apps, bares, target = null, unit = 'ms' }) {
+    const appValue = median(apps);
+    const bareValue = median(bares);
+    const ratio = appValue !== null && bareValue ? appValue / bareValue : null;
+    return [
+      {
+        key: `app_${key}_ms`,
+        label: `app ${label} (median of ${apps.length})`,
+        value: appValue,
+        spread: spread(apps),
+        unit,
+      },
+      { key: `bare_${key}_ms`, label: `bare page ${label}`, value: bareValue, spread: spread(bares), unit },
+      {
+        key: `${key}_ratio`,
+        label: `app / bare, ${label} (spread: the pairs' own ratios)`,
+        value: ratio,
+        spread: ratioSpread(apps, bares),
+        unit: 'x',
+        ...(target === null ? {} : { target: `≤ ${target}`, meets: ratio !== null && ratio <= target }),
+      },
+    ];
+  }
+
+  const benchContext = {
     browser,
     server,
     baseUrl: server.url,
@@ -292,8 +327,11 @@ function makeContext({ browser, server, runs, cpuThrottle }) {
     median,
     spread,
     percentile,
+    pairFigures,
     cache,
+    firstCardImage: () => firstCardImage(benchContext),
   };
+  return benchContext;
 }
 
 /** Finds the first pack card's picture once per bench run: URL, rendered size and how it was found. */
@@ -350,9 +388,13 @@ function lastLcpFor(lcp, url) {
 // Measurements
 // ---------------------------------------------------------------------------------------------------------
 
-/** Main-thread time past 50 ms in each long task from the start until the hand-over plus the settle time. */
+// Start-up figures run to the ready mark plus this: a chunk asked for right after the hand-over (the error SDK's)
+// and the work it brings are counted.
+const AFTER_READY_MS = 3_000;
+
+/** Main-thread time past 50 ms in each long task from the start until the ready mark plus AFTER_READY_MS. */
 function blockingTime(data) {
-  const until = (data.handOverAt ?? data.readyAt ?? Infinity) + SETTLE_MS;
+  const until = (data.readyAt ?? data.handOverAt ?? Infinity) + AFTER_READY_MS;
   return data.longTasks
     .filter((t) => t.start <= until)
     .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
@@ -372,7 +414,7 @@ async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
   for (const { key, label, network, target } of networks) {
     const { apps, bares } = await ctx.pairs(
       async () => {
-        const a = await ctx.coldStart('/', { network, adsStart });
+        const a = await ctx.coldStart('/', { network, adsStart, settleMs: AFTER_READY_MS + 200 });
         try {
           const own = lastLcpFor(a.data.lcp, card.src);
           return {
@@ -422,8 +464,9 @@ async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
       },
       {
         key: `${key}lcp_ratio`,
-        label: `app / bare LCP, ${label}`,
+        label: `app / bare LCP, ${label} (spread: the pairs' own ratios)`,
         value: ratio,
+        spread: ratioSpread(app, bare),
         unit: 'x',
         target: `≤ ${target}`,
         meets: ratio <= target,
@@ -440,7 +483,7 @@ async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
       figures.push(
         {
           key: 'app_tbt_ms',
-          label: 'app total blocking time, start to hand-over + 2 s',
+          label: 'app total blocking time, start to the ready mark + 3 s',
           value: tbtMs,
           spread: spread(tbt),
           unit: 'ms',
@@ -461,23 +504,17 @@ async function measureLcp(ctx, { adsStart = 0, networks = NETWORKS } = {}) {
 }
 
 async function measureFirstScreenJs(ctx) {
-  const start = await ctx.coldStart('/', { settleMs: 0 });
+  const start = await ctx.coldStart('/', { settleMs: AFTER_READY_MS + 300 });
   try {
-    // The hand-over from the static first screen, which comes after the ready mark.
-    await start.page.waitForFunction(() => window.__bench.handOverAt !== null, undefined, {
-      timeout: READY_TIMEOUT_MS,
-      polling: 50,
-    });
-    const until = await start.page.evaluate(() => window.__bench.handOverAt);
-    const resources = await start.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+    const until = start.data.readyAt + AFTER_READY_MS;
+    const requestedInTime = new Set(
+      start.data.resources.filter((r) => r.startTime <= until).map((r) => r.name),
     );
-    const requestedBeforeHandOver = new Set(resources.filter((r) => r.startTime <= until).map((r) => r.name));
     const files = [];
     for (const response of start.responses) {
       const type = response.headers()['content-type'] ?? '';
       const isJs = response.request().resourceType() === 'script' || /javascript|ecmascript/.test(type);
-      if (!isJs || !requestedBeforeHandOver.has(response.url())) continue;
+      if (!isJs || !requestedInTime.has(response.url())) continue;
       const body = await response.body().catch(() => null);
       if (!body) continue;
       files.push({
@@ -492,22 +529,26 @@ async function measureFirstScreenJs(ctx) {
       figures: [
         {
           key: 'js_gzip_kb',
-          label: 'JS requested up to the hand-over from the static first screen, gzip -9',
+          label: 'JS requested up to the ready mark + 3 s, gzip -9',
           value: gzipKb,
           unit: 'KB',
           target: '≤ 150',
           meets: gzipKb <= 150,
         },
-        { key: 'js_raw_kb', label: 'JS up to the hand-over, uncompressed', value: rawKb, unit: 'KB' },
-        { key: 'js_files', label: 'JS files up to the hand-over', value: files.length },
+        { key: 'js_raw_kb', label: 'JS up to the ready mark + 3 s, uncompressed', value: rawKb, unit: 'KB' },
+        { key: 'js_files', label: 'JS files up to the ready mark + 3 s', value: files.length },
         {
           key: 'hand_over_ms',
           label: 'hand-over after navigation start (one run)',
-          value: until,
+          value: start.data.handOverAt,
           unit: 'ms',
         },
       ],
-      details: { handOverAt: until, files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) },
+      details: {
+        readyAt: start.data.readyAt,
+        handOverAt: start.data.handOverAt,
+        files: files.sort((a, b) => b.gzipBytes - a.gzipBytes),
+      },
     };
   } finally {
     await start.context.close();
@@ -576,10 +617,16 @@ export const MEASUREMENTS = [
   },
   {
     name: 'first-screen-js',
-    title: 'Gzip bytes of JS requested up to the hand-over from the static first screen',
+    title: 'Gzip bytes of JS requested from the start to the ready mark + 3 s',
     run: measureFirstScreenJs,
   },
   { name: 'startup-cls', title: 'Cumulative layout shift during start-up plus 2 s', run: measureStartupCls },
+  {
+    name: 'pack-open',
+    title:
+      'Tap on the first pack card to its first row of thumbnails painted and fully shown, settled and at start (4x; 6x and slow 4G), against a bare page with the same page transition',
+    run: measurePackOpen,
+  },
   {
     name: 'grid-thumbnails',
     title: 'Pack 2 grid scrolled through: full pictures fetched or decoded, thumbnail traffic',
@@ -597,8 +644,13 @@ export const MEASUREMENTS = [
   },
   {
     name: 'crop-store',
-    title: 'Crop and store for a 1080x2340 screen, tap to file written, against a bare crop + encode',
+    title: 'Crop and store on three screens, tap to file written, against a bare page encoding in a worker',
     run: measureCropStore,
+  },
+  {
+    name: 'paging',
+    title: 'Dropped frames while the viewer pages to the next picture and it settles',
+    run: measurePaging,
   },
   {
     name: 'crop-drag-preview',
@@ -607,6 +659,16 @@ export const MEASUREMENTS = [
     run: measureCropDragPreview,
   },
   { name: 'heap', title: 'JS heap after four packs and twenty pictures', run: measureHeap },
+  {
+    name: 'viewer-heap',
+    title: 'JS heap and detached nodes left per viewer opening and closing, after GC',
+    run: measureViewerHeap,
+  },
+  {
+    name: 'inp',
+    title: 'Interaction to next paint of every button of the dashboard, viewer, crop screen and dialog',
+    run: measureInteractions,
+  },
   {
     name: 'search-keystroke',
     title: 'Keystroke in the dashboard search to the frame showing its results, against a bare page',
@@ -757,7 +819,7 @@ async function main() {
   if (results.some((r) => r.error)) process.exitCode = 1;
 }
 
-const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS || 15 * 60 * 1000);
+const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS || 60 * 60 * 1000);
 setTimeout(() => {
   console.error(
     `\nbench: still running after ${Math.round(timeoutMs / 1000)} s; giving up (BENCH_TIMEOUT_MS).`,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PACK_2, PHONE, launchBrowser, nextFrames, openApp, phoneContext } from './harness';
+import { PACK_2, PHONE, keptWallpapers, launchBrowser, nextFrames, openApp, phoneContext } from './harness';
 
 // The reference phone's screen in device pixels, portrait: 412 x 915 CSS px at 2.625.
 const WALLPAPER = [1082, 2402];
@@ -68,20 +68,8 @@ async function cropToHomeScreen(page: Page): Promise<number[]> {
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'Home screen' }).click();
   await page.getByText('Wallpaper set').waitFor();
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('standIn.wallpaper', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const kept = await new Promise<{ target: number; picture: Blob } | undefined>((resolve) => {
-      const request = db.transaction('targets').objectStore('targets').get(1);
-      request.onsuccess = () => resolve(request.result as { target: number; picture: Blob } | undefined);
-    });
-    if (!kept) return [];
-    const bitmap = await createImageBitmap(kept.picture);
-    return [bitmap.width, bitmap.height];
-  });
+  const home = (await keptWallpapers(page)).find((kept) => kept.target === 1);
+  return home ? [home.width, home.height] : [];
 }
 
 describe('crop screen', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { PACK_2, launchBrowser, openApp, phoneContext } from './harness';
+import { PACK_2, keptWallpapers, launchBrowser, openApp, phoneContext } from './harness';
 
 let browser: Browser;
 
@@ -51,23 +51,7 @@ async function deviceScreens(page: Page) {
   await device.locator('#caption-1').waitFor();
   await device.waitForFunction(() => !document.getElementById('target-1')!.textContent?.includes('…'));
   const captions = await device.locator('figcaption').allTextContents();
-  const pictures = await device.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('standIn.wallpaper', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = await new Promise<{ target: number; picture: Blob }[]>((resolve) => {
-      const request = db.transaction('targets').objectStore('targets').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    return Promise.all(
-      all.map(async (e) => {
-        const digest = await crypto.subtle.digest('SHA-256', await e.picture.arrayBuffer());
-        return [e.target, btoa(String.fromCharCode(...new Uint8Array(digest)))] as const;
-      }),
-    );
-  });
+  const pictures = (await keptWallpapers(device)).map((kept) => [kept.target, kept.digest] as const);
   await device.close();
   return { captions, pictures: new Map(pictures) };
 }

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PACK_2, atRest, launchBrowser, nextFrames, openApp, phoneContext, standInCalls } from './harness';
+import {
+  PACK_2,
+  atRest,
+  keptWallpapers,
+  launchBrowser,
+  nextFrames,
+  openApp,
+  phoneContext,
+  standInCalls,
+} from './harness';
 
 // Pack 2 lists its pictures from the highest number down.
 const PACK_2_TITLES = Array.from({ length: 16 }, (_, i) => String(32 - i));
@@ -401,28 +410,12 @@ describe('gallery journey', () => {
     await shot(page, 'wallpaper-set');
 
     // What the stand-in device now shows: a JPEG of the frame's shape in picture pixels on both screens.
-    const kept = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('standIn.wallpaper', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all = await new Promise<{ target: number; picture: Blob }[]>((resolve) => {
-        const request = db.transaction('targets').objectStore('targets').getAll();
-        request.onsuccess = () => resolve(request.result);
-      });
-      return Promise.all(
-        all.map(async (e) => {
-          const bitmap = await createImageBitmap(e.picture);
-          return [e.target, e.picture.type, bitmap.width, bitmap.height];
-        }),
-      );
-    });
-    expect(kept.map((k) => k.slice(0, 2))).toEqual([
+    const kept = await keptWallpapers(page);
+    expect(kept.map((k) => [k.target, k.type])).toEqual([
       [1, 'image/jpeg'],
       [2, 'image/jpeg'],
     ]);
-    const [, , width, height] = kept[0] as [number, string, number, number];
+    const { width, height } = kept[0]!;
     expect(width / height).toBeCloseTo(412 / 915, 2);
     expect(width).toBeLessThanOrEqual(1440);
 

@@ -290,3 +290,42 @@ export function standInCalls<T>(page: Page, name: string): Promise<T[]> {
     name,
   );
 }
+
+/** A picture the wallpaper stand-in keeps for a screen (1 home, 2 lock): its type, size and the digest of its bytes. */
+export interface KeptWallpaper {
+  readonly target: number;
+  readonly type: string;
+  readonly width: number;
+  readonly height: number;
+  readonly digest: string;
+}
+
+/** What the wallpaper stand-in keeps, read from its IndexedDB store in the page's origin, in target order. */
+export async function keptWallpapers(page: Page): Promise<KeptWallpaper[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('standIn.wallpaper', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<{ target: number; picture: Blob }[]>((resolve, reject) => {
+      const request = db.transaction('targets').objectStore('targets').getAll();
+      request.onsuccess = () => resolve(request.result as { target: number; picture: Blob }[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return Promise.all(
+      all.map(async ({ target, picture }) => {
+        const bitmap = await createImageBitmap(picture);
+        const digest = await crypto.subtle.digest('SHA-256', await picture.arrayBuffer());
+        return {
+          target,
+          type: picture.type,
+          width: bitmap.width,
+          height: bitmap.height,
+          digest: btoa(String.fromCharCode(...new Uint8Array(digest))),
+        };
+      }),
+    );
+  });
+}

@@ -124,7 +124,7 @@ describe('the built app', () => {
  * fit: Ionic's shared modules back on it (16 KB, 4.5 KB gzip), or one of Ionic React's components for a later
  * screen (44 KB).
  */
-const FIRST_SCREEN_BUDGET = { bytes: 475_000, gzipBytes: 150_000 };
+const FIRST_SCREEN_BUDGET = { bytes: 477_000, gzipBytes: 150_000 };
 
 /** Ionic's custom elements the dashboard draws; the elements of every other screen stay in their chunks. */
 const FIRST_SCREEN_ELEMENTS = [

@@ -1,4 +1,4 @@
-// Crop and store of a full picture for a 1080x2340 screen: the app's whole step against a bare crop + encode.
+// Crop and store of a full picture on three screens: the app's whole step against a bare page that encodes in a worker.
 import { PACK_2_ROUTE, VIEWER_PICTURE, serverPath } from './app.mjs';
 
 // A 1080x2340 screen: the crop frame takes the viewport's shape, so it has exactly the output's aspect.
@@ -99,9 +99,10 @@ function storedCrop(page) {
   });
 }
 
-async function appCrop(ctx) {
+async function appCrop(ctx, screen) {
   const app = await ctx.coldStart(`${PACK_2_ROUTE}/picture/${OPENED_PICTURE}`, {
-    ...SCREEN,
+    viewport: screen.viewport,
+    deviceScaleFactor: screen.deviceScaleFactor,
     cacheDisabled: false,
     initScripts: [[cropStepProbe]],
   });
@@ -131,114 +132,120 @@ async function appCrop(ctx) {
   }
 }
 
-/** The centred area of the picture that the app's frame covered, for a crop of `size` picture pixels. */
-function centredArea(size) {
-  const x = Math.round((PICTURE.width - size.width) / 2);
-  const y = Math.round((PICTURE.height - size.height) / 2);
-  return [x, y, size.width, size.height];
+/** The app's first frame: the largest area of the screen's shape in the picture, 90% of it, centred. */
+function initialArea(screen) {
+  const aspect =
+    Math.min(screen.viewport.width, screen.viewport.height) /
+    Math.max(screen.viewport.width, screen.viewport.height);
+  const fitsWidth = PICTURE.width / PICTURE.height <= aspect;
+  const width = (fitsWidth ? PICTURE.width : PICTURE.height * aspect) * 0.9;
+  const height = width / aspect;
+  return [
+    Math.round((PICTURE.width - width) / 2),
+    Math.round((PICTURE.height - height) / 2),
+    Math.round(width),
+    Math.round(height),
+  ];
 }
 
-/** One fresh bare page cropping `area` of the picture to each of `sizes` in turn. */
-async function bareCrop(ctx, { picture, area, sizes }) {
+/** One fresh bare page (`name`: crop for the main thread, cropworker for a worker) cropping `area` to `size`. */
+async function bareCrop(ctx, name, screen, { picture, area, size }) {
   const query = new URLSearchParams({
     src: serverPath(ctx, picture),
     area: area.join(','),
-    sizes: sizes.map((s) => `${s.width}x${s.height}`).join(','),
+    sizes: `${size.width}x${size.height}`,
   });
-  const bare = await ctx.coldStart(`/__bench/crop.html?${query}`, { ...SCREEN, ready: 'load', settleMs: 0 });
+  const bare = await ctx.coldStart(`/__bench/${name}.html?${query}`, {
+    viewport: screen.viewport,
+    deviceScaleFactor: screen.deviceScaleFactor,
+    ready: 'load',
+    settleMs: 0,
+  });
   try {
-    return await bare.page.evaluate(() => window.__crop);
+    return (await bare.page.evaluate(() => window.__crop)).results[0].ms;
   } finally {
     await bare.context.close();
   }
 }
 
+// The reference phone's 1080x2340 and two others, tall and small; the first is also timed on a bare main thread.
+const SCREENS = [
+  { key: '', label: '360x780 at DPR 3', ...SCREEN, mainThread: true },
+  {
+    key: 'tall_',
+    label: '411x891 at DPR 3.5',
+    viewport: { width: 411, height: 891 },
+    deviceScaleFactor: 3.5,
+  },
+  { key: 'small_', label: '360x640 at DPR 2', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 },
+];
+
 export async function measureCropStore(ctx) {
-  let picture;
-  const { apps, bares } = await ctx.pairs(
-    async () => {
-      const run = await appCrop(ctx);
-      picture = run.picture;
-      return run;
-    },
-    async (i, run) => {
-      const same = { width: run.stored.width, height: run.stored.height };
-      // Both sizes in each bare page, the order swapped every run so neither always goes first.
-      const sizes = i % 2 === 0 ? [OUTPUT, same] : [same, OUTPUT];
-      const { results } = await bareCrop(ctx, { picture, area: centredArea(same), sizes });
-      return {
-        output: results.find((r) => r.width === OUTPUT.width && r.height === OUTPUT.height).ms,
-        same: results.find((r) => r.width === same.width && r.height === same.height).ms,
-      };
-    },
-  );
-  const runs = apps.length;
-  const app = apps.map((r) => r.ms);
-  const stored = apps.map((r) => ({ ...r.stored, canvas: r.canvas }));
-  const breakdowns = apps.map((r) => r.breakdown);
-  const bareOutput = bares.map((r) => r.output);
-  const bareSame = bares.map((r) => r.same);
-  const appMs = ctx.median(app);
-  // Crop and store: from the press to the file written in the temporary directory (the dialog comes after).
-  const storedMs = ctx.median(breakdowns.map((b) => b.written));
-  const bareMs = ctx.median(bareOutput);
-  const bareSameMs = ctx.median(bareSame);
-  const ratio = storedMs / bareMs;
-  const size = `${stored[0].width}x${stored[0].height}`;
-  const exact = stored.every((s) => s.width === OUTPUT.width && s.height === OUTPUT.height);
-  return {
-    figures: [
-      {
-        key: 'app_stored_ms',
-        label: `app tap on "Crop and set" to the cropped file written (median of ${runs})`,
-        value: storedMs,
-        spread: ctx.spread(breakdowns.map((b) => b.written)),
-        unit: 'ms',
-      },
-      {
-        key: 'app_ms',
-        label: `app press "Crop and set" to dialog shown (median of ${runs})`,
-        value: appMs,
-        spread: ctx.spread(app),
-        unit: 'ms',
-      },
-      {
-        key: 'bare_ms',
-        label: `bare crop + JPEG encode at 1080x2340 (median of ${runs})`,
-        value: bareMs,
-        spread: ctx.spread(bareOutput),
-        unit: 'ms',
-      },
-      {
-        key: 'ratio',
-        label: 'app file written / bare 1080x2340',
-        value: ratio,
-        unit: 'x',
-        target: '≤ 1.2',
-        meets: ratio <= 1.2,
-      },
-      { key: 'app_output', label: 'app output size', value: size, target: '1080x2340', meets: exact },
-      {
-        key: 'bare_same_ms',
-        label: `bare crop + JPEG encode at the app's ${size} (median)`,
-        value: bareSameMs,
-        unit: 'ms',
-      },
-      { key: 'ratio_same', label: `app stored / bare ${size}`, value: storedMs / bareSameMs, unit: 'x' },
-    ],
-    details: {
-      screen: `${SCREEN.viewport.width}x${SCREEN.viewport.height} CSS px at DPR ${SCREEN.deviceScaleFactor} (1080x2340 device px)`,
-      outputNote: exact
-        ? 'the app stored exactly 1080x2340'
-        : `the app stores the frame in picture pixels (${size}, the initial frame covering 90% of the 1440x3120 picture), not scaled to 1080x2340; the bare page is timed at both sizes`,
-      app: 'deep link to the picture, "SET AS WALLPAPER", crop screen ready + 500 ms, press; from its click to the dialog in the document with show-modal: crop + JPEG encode + Base64 + IndexedDB write + state + dialog',
-      bare: 'picture decoded first; new canvas of the output size, drawImage of the same centred area, toBlob(image/jpeg, 0.92)',
-      picture,
-      stored,
-      appRunsMs: app,
-      appBreakdowns: breakdowns,
-      bareRunsMs: bareOutput,
-      bareSameSizeRunsMs: bareSame,
-    },
+  const figures = [];
+  const details = {
+    app: 'deep link to the picture, "SET AS WALLPAPER", crop screen ready + 500 ms, press; from its click to the cropped file written to IndexedDB (and to the dialog shown): crop + JPEG encode + Base64 + IndexedDB write + state + dialog',
+    bareWorker:
+      "a worker started ahead is handed the picture's file as a blob: address; it decodes it, draws the app's first frame at the app's output size on an OffscreenCanvas and encodes JPEG 0.92; timed from the message to the bytes back",
+    bareMainThread:
+      'picture decoded first; new canvas of the output size, drawImage of the same area, toBlob(image/jpeg, 0.92)',
   };
+  for (const screen of SCREENS) {
+    const area = initialArea(screen);
+    const { apps, bares } = await ctx.pairs(
+      () => appCrop(ctx, screen),
+      async (_, run) => {
+        const job = {
+          picture: run.picture,
+          area,
+          size: { width: run.stored.width, height: run.stored.height },
+        };
+        return {
+          worker: await bareCrop(ctx, 'cropworker', screen, job),
+          main: screen.mainThread ? await bareCrop(ctx, 'crop', screen, job) : null,
+        };
+      },
+    );
+    const written = apps.map((r) => r.breakdown.written);
+    const size = `${apps[0].stored.width}x${apps[0].stored.height}`;
+    figures.push(
+      ...ctx.pairFigures({
+        key: `${screen.key}stored`,
+        label: `crop and store ("Crop and set" to the file written; bare: in a worker), ${screen.label}, ${size}`,
+        apps: written,
+        bares: bares.map((b) => b.worker),
+        target: 1.2,
+      }),
+      {
+        key: `${screen.key}app_dialog_ms`,
+        label: `app press "Crop and set" to the dialog shown, ${screen.label}`,
+        value: ctx.median(apps.map((r) => r.ms)),
+        spread: ctx.spread(apps.map((r) => r.ms)),
+        unit: 'ms',
+      },
+    );
+    if (screen.mainThread) {
+      const main = bares.map((b) => b.main);
+      figures.push({
+        key: 'bare_main_thread_ms',
+        label: `bare crop + encode on the main thread (4x throttled), ${screen.label}`,
+        value: ctx.median(main),
+        spread: ctx.spread(main),
+        unit: 'ms',
+      });
+      figures.push({
+        key: 'app_output',
+        label: 'app output size',
+        value: size,
+        target: '1080x2340',
+        meets: size === `${OUTPUT.width}x${OUTPUT.height}`,
+      });
+    }
+    details[`${screen.key || 'reference_'}runs`] = {
+      area,
+      stored: apps.map((r) => ({ ...r.stored, canvas: r.canvas })),
+      appBreakdowns: apps.map((r) => r.breakdown),
+      bareRuns: bares,
+    };
+  }
+  return { figures, details };
 }

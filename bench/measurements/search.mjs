@@ -1,6 +1,8 @@
-// The dashboard's search: a keystroke to the next frame that shows its results, against a bare filtering page.
+// The dashboard's search: a keystroke to the paint that shows its results, at 4x and 6x, against a bare page.
 
 const FRAME_MS = 1000 / 60;
+// The results view, the app's and the bare page's.
+const RESULTS = '.search-results';
 // Every keystroke changes what is shown (a keystroke giving the same rows changes nothing to wait for): the four
 // packs, "No matches found", the packs again, and the dashboard's body when the field is emptied; then a colour
 // word, whose last letter brings the row of pictures by colour.
@@ -26,30 +28,56 @@ const KEYS = [
 ];
 
 /**
- * In the page: for every keydown, the time from the event to the start of the first frame after the results
- * changed (the frame that paints them).
+ * In the page: after each keydown, on every animation frame, what the results view `selector` shows: its text
+ * as laid out, or "hidden" while it is not displayed, invisible or fully transparent. A keystroke's time runs to
+ * the first frame that shows what it settles at (the paint showing its results), not to the first
+ * frame after any change in the document.
  */
-function keystrokeProbe() {
+function keystrokeProbe(selector) {
   const bench = { keystrokes: [] };
   Object.defineProperty(window, '__searchBench', { value: bench });
-  let pending = null;
+  let current = null;
   // At the window, first of all listeners (this runs before the page's scripts): a page may stop a keystroke
   // on its way down to the field.
-  window.addEventListener('keydown', (event) => (pending = event.timeStamp), true);
-  const onChange = (records) => {
-    if (pending === null) return;
-    // Results may be shown or hidden by an attribute ([hidden], a class) as well as by new nodes; the field's
-    // own attributes are not results.
-    if (records.every((r) => r.type === 'attributes' && r.target.closest?.('.search-bar, input'))) return;
-    const from = pending;
-    pending = null;
-    requestAnimationFrame((frameStart) => bench.keystrokes.push(frameStart - from));
+  window.addEventListener(
+    'keydown',
+    (event) => bench.keystrokes.push((current = { at: event.timeStamp, frames: [] })),
+    true,
+  );
+  const shown = () => {
+    const view = document.querySelector(selector);
+    if (!view) return 'hidden';
+    let opacity = 1;
+    for (let n = view; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.display === 'none' || (n === view && style.visibility !== 'visible')) return 'hidden';
+      opacity *= Number(style.opacity);
+    }
+    return opacity > 0 ? view.innerText : 'hidden';
   };
-  new MutationObserver(onChange).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
+  // The time in the frame's own callback, after the keystroke and just before that frame's paint (a frame's start
+  // time can come before a keystroke it then shows).
+  const tick = () => {
+    if (current && current.frames.length < 60) current.frames.push([performance.now(), shown()]);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Per keystroke that changed the results shown: ms from the keydown to the first frame showing its settled state. */
+function keystrokeTimes(page) {
+  return page.evaluate(() => {
+    const times = [];
+    let before = null;
+    for (const { at, frames } of window.__searchBench.keystrokes) {
+      if (!frames.length) continue;
+      const settled = frames.at(-1)[1];
+      // A keystroke that empties the field has no results to show: the view fades out and the packs come back.
+      if (settled !== before && settled !== 'hidden')
+        times.push(frames.find(([, seen]) => seen === settled)[0] - at);
+      before = settled;
+    }
+    return times;
   });
 }
 
@@ -57,16 +85,16 @@ async function typeAndMeasure(page) {
   await page.locator('.search-field').focus();
   for (const key of KEYS) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(400);
   }
-  return page.evaluate(() => window.__searchBench.keystrokes);
+  return keystrokeTimes(page);
 }
 
-export async function measureSearchKeystroke(ctx) {
+async function keystrokes(ctx, throttle) {
   // Alternating pairs after a warm-up pair that is thrown away, as every timed figure of the bench.
   const { apps, bares } = await ctx.pairs(
     async () => {
-      const a = await ctx.coldStart('/', { initScripts: [[keystrokeProbe]] });
+      const a = await ctx.coldStart('/', { throttle, initScripts: [[keystrokeProbe, RESULTS]] });
       try {
         await a.page.getByRole('button', { name: 'Search', exact: true }).click();
         await a.page.locator('.search-field').waitFor();
@@ -81,7 +109,8 @@ export async function measureSearchKeystroke(ctx) {
       const b = await ctx.coldStart('/__bench/search.html', {
         ready: 'load',
         settleMs: 300,
-        initScripts: [[keystrokeProbe]],
+        throttle,
+        initScripts: [[keystrokeProbe, RESULTS]],
       });
       try {
         return await typeAndMeasure(b.page);
@@ -90,40 +119,58 @@ export async function measureSearchKeystroke(ctx) {
       }
     },
   );
-  const app = apps.flat();
-  const bare = bares.flat();
-  if (!app.length || !bare.length) throw new Error('no keystroke reached the results');
-  const within = app.filter((ms) => ms <= FRAME_MS).length;
-  const p95 = ctx.percentile(app, 95);
-  return {
-    figures: [
+  return { apps, bares };
+}
+
+export async function measureSearchKeystroke(ctx) {
+  const figures = [];
+  const details = {};
+  for (const throttle of [ctx.cpuThrottle, 6]) {
+    const { apps, bares } = await keystrokes(ctx, throttle);
+    const app = apps.flat();
+    const bare = bares.flat();
+    if (!app.length || !bare.length) throw new Error('no keystroke reached the results');
+    const within = app.filter((ms) => ms <= FRAME_MS).length;
+    const p95 = ctx.percentile(app, 95);
+    const at = `${throttle}x CPU`;
+    const key = throttle === ctx.cpuThrottle ? '' : `${throttle}x_`;
+    figures.push(
       {
-        key: 'app_keystroke_p50_ms',
-        label: `keystroke to its results' frame, median of ${app.length}`,
+        key: `${key}app_keystroke_p50_ms`,
+        label: `keystroke to the paint showing its results, ${at}, median of ${app.length}`,
         value: ctx.median(app),
+        spread: ctx.spread(app),
         unit: 'ms',
       },
       {
-        key: 'app_keystroke_p95_ms',
-        label: "keystroke to its results' frame, p95",
+        key: `${key}app_keystroke_p95_ms`,
+        label: `keystroke to the paint showing its results, ${at}, p95`,
         value: p95,
         unit: 'ms',
         target: '≤ 16.7 (one frame)',
         meets: p95 <= FRAME_MS,
       },
       {
-        key: 'app_within_frame',
-        label: 'keystrokes shown within one frame',
+        key: `${key}app_within_frame`,
+        label: `keystrokes shown within one frame, ${at}`,
         value: `${within}/${app.length}`,
       },
-      { key: 'bare_keystroke_p50_ms', label: 'bare page, median', value: ctx.median(bare), unit: 'ms' },
       {
-        key: 'keystroke_ratio',
-        label: 'app / bare (medians)',
+        key: `${key}bare_keystroke_p50_ms`,
+        label: `bare page, ${at}, median`,
+        value: ctx.median(bare),
+        spread: ctx.spread(bare),
+        unit: 'ms',
+      },
+      {
+        key: `${key}keystroke_ratio`,
+        label: `app / bare (medians), ${at}; spread: the runs' own median ratios`,
         value: ctx.median(app) / ctx.median(bare),
+        spread: ctx.spread(apps.map((a, i) => ctx.median(a) / ctx.median(bares[i]))),
         unit: 'x',
       },
-    ],
-    details: { appMs: app, bareMs: bare },
-  };
+    );
+    details[`${throttle}x`] = { appMs: apps, bareMs: bares };
+  }
+  return { figures, details };
 }

@@ -130,3 +130,28 @@ describe('error reporting while the SDK cannot load', () => {
     expect(sdk.sentryReporter.addBreadcrumb).not.toHaveBeenCalledWith('a console line');
   });
 });
+
+describe('afterHandOverIdle', () => {
+  it('lets the SDK load only in an idle period after the hand-over, never before either', async () => {
+    const { afterHandOverIdle } = await import('./errorReporting');
+    let handOver!: () => void;
+    const handedOver = new Promise<void>((resolve) => (handOver = resolve));
+    const idle: Array<[() => void, number]> = [];
+    let ready = false;
+    void afterHandOverIdle(
+      () => handedOver,
+      (run, limit) => idle.push([run, limit]),
+    )().then(() => (ready = true));
+    await Promise.resolve();
+    expect(idle).toEqual([]);
+    handOver();
+    await handedOver;
+    await Promise.resolve();
+    expect(idle.map(([, limit]) => limit)).toEqual([2000]);
+    expect(ready).toBe(false);
+    idle[0]![0]();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toBe(true);
+  });
+});

@@ -122,9 +122,27 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
   };
 }
 
+/**
+ * When the SDK may load: after the hand-over, in the first idle period after it (at most `limitMs` on). Right at the
+ * hand-over its chunk's evaluation and start met the start-up's own work still going on (the dashboard's later
+ * renders, the ad slots, a pack opened by a tap kept from the static first screen) and lengthened its tasks.
+ */
+export function afterHandOverIdle(
+  handedOver: () => Promise<void>,
+  whenIdle: (run: () => void, limitMs: number) => void,
+  limitMs = 2000,
+): () => Promise<void> {
+  return () => handedOver().then(() => new Promise<void>((resolve) => whenIdle(resolve, limitMs)));
+}
+
+const idle = (run: () => void, limitMs: number) =>
+  typeof requestIdleCallback === 'function'
+    ? void requestIdleCallback(run, { timeout: limitMs })
+    : void setTimeout(run, 300);
+
 const service = createErrorReporting({
   loadSdk: () => import('./sentrySdk'),
-  whenReady: whenFirstScreenHandedOver,
+  whenReady: afterHandOverIdle(whenFirstScreenHandedOver, idle),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   timeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });

@@ -24,7 +24,8 @@ import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
-import { retireBootShell } from './bootShell.dom';
+import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
+import { preloadPackThumbnails } from './packThumbnails';
 import { cardFrame, STRIP_COLOR } from './cardLook';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
@@ -79,6 +80,8 @@ function GalleryCard({
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
+        // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
+        onPointerDown={() => preloadPackThumbnails(entry.gallery)}
         onClick={() => onOpen(entry.gallery.route)}
       >
         <img
@@ -225,8 +228,24 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
   const openPack = (route: string) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
-    if (entry?.kind === 'galleryCard') openActivity(entry.gallery);
+    if (entry?.kind !== 'galleryCard') return;
+    // A key press, or a tap kept by the static first screen, has had no press on this card.
+    preloadPackThumbnails(entry.gallery);
+    openActivity(entry.gallery);
   };
+  // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
+  // script has asked for the gallery's code and the pack's first thumbnails on the press already.
+  const openPackNow = useRef(openPack);
+  openPackNow.current = openPack;
+  useEffect(() => {
+    const openTapped = (route: string) => {
+      openPackNow.current(route);
+      retireBootShellOnceShown(route);
+    };
+    const tapped = takeBootTap();
+    if (tapped) openTapped(tapped);
+    return listenToBootTaps(openTapped);
+  }, []);
   const openSearch = () => {
     mode.open();
     if (search) return;

@@ -1,7 +1,7 @@
 import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
-import { cardThumbPath } from '../definition/assets';
+import { cardThumbPath, tileThumbPath } from '../definition/assets';
 import { dashboardEntries } from './dashboardEntries';
-import type { DashboardActivity } from '../definition/types';
+import type { DashboardActivity, GalleryActivity } from '../definition/types';
 import { materialGlyph, MaterialCodes } from '../shell/icons';
 
 const escape = (text: string) =>
@@ -9,6 +9,20 @@ const escape = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+/**
+ * A pack's thumbnails for the boot script, which starts the first screenful of them on a press of its card: their
+ * common folder, then each one's name without ".tile.webp".
+ */
+export function bootThumbnails(gallery: GalleryActivity, base = '/'): string {
+  const paths = gallery.galleryContent.map((picture) =>
+    tileThumbPath(picture.image).replace(/\.tile\.webp$/, ''),
+  );
+  let folder = paths[0]?.slice(0, paths[0].lastIndexOf('/') + 1) ?? '';
+  while (folder && !paths.every((path) => path.startsWith(folder)))
+    folder = folder.slice(0, folder.lastIndexOf('/', folder.length - 2) + 1);
+  return `${base}${folder}|${paths.map((path) => path.slice(folder.length)).join(' ')}`;
+}
 
 /**
  * A static picture of the dashboard's first screen, written into index.html at build time. It paints with the
@@ -25,7 +39,8 @@ export function bootShellHtml(base = '/'): string {
       if (entry.kind !== 'galleryCard') return `<div class="boot-tile"><div class="boot-card"></div></div>`;
       const priority = i === 0 ? ' fetchpriority="high"' : '';
       return (
-        `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}">` +
+        `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}"` +
+        ` data-boot-thumbs="${escape(bootThumbnails(entry.gallery, base))}" data-boot-columns="${Math.max(1, entry.gallery.gridColumns)}">` +
         `<img src="${base}${cardThumbPath(entry.cardImage)}" width="1050" height="2100" alt=""${priority}>` +
         `<span class="boot-strip"><span class="boot-title">${escape(entry.title)}</span></span></a></div>`
       );
@@ -56,11 +71,17 @@ export function bootShellHtml(base = '/'): string {
  * has been presented (at most 1.5 s on, or at the first touch, after which no paint entry comes), since until then
  * they would only compete with the picture for the network and the main thread. The stylesheet comes as a print
  * sheet, switched on once it has loaded (or failed), so it never holds up a paint.
+ *
+ * A press on a pack card shows at once (a Material press overlay) and asks for the gallery's code (data-gallery)
+ * and the pack's first screenful of thumbnails right then, beside the app's own code, rather than after the
+ * hand-over. The tap goes to the app as soon as it listens (`__openBootTap`), which opens the pack as soon as its
+ * router is up; before then it is kept (`__bootTap`).
  */
-export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,started=false;function go(){if(started||!x.entry)return;started=true;var h=d.head,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e};x.styles.split(' ').filter(Boolean).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''}),on=function(){c.media='all'};c.addEventListener('load',on);c.addEventListener('error',on)});x.preload.split(' ').filter(Boolean).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
+export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,h=d.head,started=false,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e},urls=function(v){return(v||'').split(' ').filter(Boolean)};function go(){if(started||!x.entry)return;started=true;urls(x.styles).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''}),on=function(){c.media='all'};c.addEventListener('load',on);c.addEventListener('error',on)});urls(x.preload).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
+function pack(a){if(a.classList.contains('boot-pressed'))return;a.classList.add('boot-pressed');urls(x.gallery).forEach(function(u){add('link',/\\.css$/.test(u)?{rel:'preload',as:'style',href:u,crossorigin:''}:{rel:'modulepreload',href:u,crossorigin:''})});var t=(a.getAttribute('data-boot-thumbs')||'').split('|'),c=Number(a.getAttribute('data-boot-columns'))||2,n=c*(Math.ceil(innerHeight/(innerWidth/c))+1),kept=window.__bootThumbs=[];urls(t[1]).slice(0,n).forEach(function(f){var i=new Image();i.decoding='async';i.src=t[0]+f+'.tile.webp';kept.push(i)})}
 var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))d.documentElement.dir='rtl';var p=location.pathname,s=d.getElementById('boot-shell');if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){if(s)s.remove();go();return;}
-s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();window.__bootTap=a.getAttribute('data-boot-route');});
-s.addEventListener('pointerdown',go);
+s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();pack(a);var r=a.getAttribute('data-boot-route');if(window.__openBootTap)window.__openBootTap(r);else window.__bootTap=r});
+s.addEventListener('pointerdown',function(e){go();var a=e.target.closest('[data-boot-route]');if(a)pack(a)});
 var img=s.querySelector('img'),words=function(){s.classList.remove('boot-words-later')},painted=function(){setTimeout(function(){words();go()},0)};setTimeout(words,500);setTimeout(go,1500);if(!img)return painted();img.addEventListener('error',painted);
 try{var o=new PerformanceObserver(function(l){if(l.getEntries().some(function(e){return e.element===img})){o.disconnect();painted()}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){var later=function(){requestAnimationFrame(painted)};if(img.complete)later();else img.addEventListener('load',later)}})();`;
 
@@ -75,5 +96,6 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 @media (orientation:landscape){.boot-grid{display:grid;grid-template-columns:repeat(auto-fill,calc((100vh - 56px) / 2));justify-content:center}}
 .boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}
 .boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
+.boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}
 .boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px;box-sizing:border-box;background:#f1f7f5;display:flex}
 .boot-title{font-family:'Lato','Roboto',sans-serif;font-size:20px;font-weight:700;color:#000;line-height:1.25;padding-bottom:2.5px}`;

@@ -17,6 +17,7 @@ import { GalleryScreen } from './GalleryScreen';
 import { paginationTriggered } from './grid/GalleryGrid';
 import { GridReturn } from './gridReturn';
 import { FlightSlot } from './viewer/viewerFlight';
+import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 
 setupIonicReact({ mode: 'md' });
 
@@ -123,6 +124,43 @@ describe('GalleryScreen', () => {
     const lazy = [...document.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
     expect(lazy[0]).toBe('eager');
     expect(lazy.at(-1)).toBe('lazy');
+  });
+
+  it('builds its grid a task after its frame; tiles whose thumbnails came ahead (the card press) show them without a spinner', async () => {
+    // The thumbnails started on the press are here; the grid's own images are still on their way.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return !this.isConnected;
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(540);
+    preloadPackThumbnails(pack);
+    // The grid's task is held until the test lets it run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(pack);
+      // The cubit's pictures are there a microtask on; the grid still waits for a task of its own.
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+      expect(tiles()).toEqual([]);
+      act(() => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(settleAll);
+
+    const ahead = firstThumbnails(pack);
+    expect(ahead.length).toBeGreaterThan(0);
+    expect(ahead.length).toBeLessThan(pack.galleryContent.length);
+    const sources = [...document.querySelectorAll('.gallery-tile img')].map((img) => img.getAttribute('src'));
+    expect(sources.slice(0, ahead.length)).toEqual(ahead);
+    expect(tiles().map((t) => t.dataset.load)).toEqual(
+      pack.galleryContent.map((_, i) => (i < ahead.length ? 'loaded' : 'loading')),
+    );
+    expect(document.querySelectorAll('.gallery-tile-spinner')).toHaveLength(
+      pack.galleryContent.length - ahead.length,
+    );
   });
 
   it('opens the viewer of the tapped tile through the interstitial gate', async () => {

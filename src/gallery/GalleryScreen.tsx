@@ -37,8 +37,10 @@ export function GalleryScreen({
       connectivity: platform.connectivity,
       resolver: platform.resolver,
     });
-    setCubit(created);
     void created.load();
+    // The body mounts in a render of its own, in a later task: the page's frame, and with it the router's page
+    // transition, does not wait for the grid, and the two do not make one long task.
+    const mountBody = setTimeout(() => setCubit(created), 0);
     let builtFor = screenSize();
     let frame = 0;
     const rebuild = () => {
@@ -52,6 +54,7 @@ export function GalleryScreen({
     window.addEventListener('resize', rebuild);
     window.addEventListener('orientationchange', rebuild);
     return () => {
+      clearTimeout(mountBody);
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', rebuild);
       window.removeEventListener('orientationchange', rebuild);

@@ -14,6 +14,7 @@ import type { GridReturn } from '../gridReturn';
 import { stageAbove } from '../viewer/viewerFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
+import { eagerTileCount, thumbnailArrived } from '../../dashboard/packThumbnails';
 
 export const GRID_SPACING = 4;
 // A fling scrolls every frame; at 4x a frame can take a few of them.
@@ -82,7 +83,9 @@ export const GalleryTile = memo(function GalleryTile({
   onOpen,
   scrolling,
 }: TileProps) {
-  const [load, setLoad] = useState<TileLoad>('loading');
+  const thumbnail = assetUrl(tileThumbPath(picture.image));
+  // A thumbnail started on the card's press and already here shows at once, without a spinner built for it.
+  const [load, setLoad] = useState<TileLoad>(() => (thumbnailArrived(thumbnail) ? 'loaded' : 'loading'));
   const imageRef = useRef<HTMLImageElement>(null);
   const [tap] = useState(() => {
     const path = picture.image;
@@ -132,7 +135,7 @@ export const GalleryTile = memo(function GalleryTile({
       {load !== 'failed' && (
         <img
           ref={imageRef}
-          src={assetUrl(tileThumbPath(picture.image))}
+          src={thumbnail}
           alt=""
           width={TILE_THUMB_SIZE}
           height={TILE_THUMB_SIZE}
@@ -152,13 +155,6 @@ export const GalleryTile = memo(function GalleryTile({
     </button>
   );
 });
-
-/** Tiles in the first screenful load at once; the rest wait until they come near the viewport. */
-function eagerTileCount(columns: number): number {
-  if (typeof window === 'undefined') return columns * 4;
-  const tileSide = window.innerWidth / columns;
-  return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
-}
 
 interface GridProps {
   readonly activity: GalleryActivity;

@@ -60,6 +60,20 @@ describe('sharePicture', () => {
     expect(log.lines('debug')).toEqual([]);
   });
 
+  it('asks for the bytes only once the box has been painted', async () => {
+    const { input, assets, box } = setup();
+    const painted = deferred<void>();
+    const load = vi.spyOn(assets, 'load');
+    const done = sharePicture({ ...input, boxPainted: () => painted.promise });
+    await Promise.resolve();
+    expect(box).toEqual(['open']);
+    expect(load).not.toHaveBeenCalled();
+    painted.resolve();
+    await done;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(box).toEqual(['open', 'close']);
+  });
+
   it('opens the box before the bytes arrive', async () => {
     const { input, assets, box } = setup();
     const gate = deferred<void>();

@@ -14,6 +14,11 @@ export interface SharePictureInput {
   /** Opens the modal "Sharing" box (not waited for). */
   readonly openBox: () => void;
   readonly closeBox: () => void;
+  /**
+   * Resolves once the box has been painted. The press shows "Sharing" first: copying the picture (and loading
+   * the files code on its first use) runs after that paint, not in the press's task.
+   */
+  readonly boxPainted?: () => Promise<void>;
 }
 
 /** The picture index for a pager page: the nearest whole page, kept inside the list. */
@@ -38,6 +43,7 @@ export async function sharePicture(input: SharePictureInput): Promise<boolean> {
   const { pictures, assets, tempFiles, share } = input;
   input.openBox();
   try {
+    await input.boxPainted?.();
     const picture = pictures[pictureIndexForPage(input.currentPage, pictures.length)];
     if (!picture) throw new Error('No picture to share');
     const fileName = assetFileName(picture.image);

@@ -169,6 +169,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
       closeBox: () => {
         if (mounted.current) setSharing(false);
       },
+      boxPainted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     }).then((shared) => {
       if (!shared) snacks.show({ message: SHARE_FAILED_MESSAGE, tone: 'failure', outlivesPage: true });
     });
@@ -189,7 +190,14 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
     );
   };
   const setAsWallpaper = () => {
-    if (picture) void cropHolder.preparePicture(picture.image, platform.assets);
+    if (!picture) return;
+    void cropHolder.preparePicture(picture.image, platform.assets);
+    // The crop's file is written through code loaded on its first use, into a store opened on its first use:
+    // both are made ready while the crop screen is up (its button takes no tap for a while anyway), not after
+    // the press.
+    const warm = () => void platform.tempFiles.temporaryDirectory().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 400 });
+    else setTimeout(warm, 200);
   };
 
   // The picture's bytes as a URL for the crop screen. Revoked a while after the crop screen has gone: the crop

@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { PACK_1, PACK_2, baseUrl, launchBrowser, openApp, phoneContext } from './harness';
+
+// The speed tricks where a person acts, each checked for what it saves (never for how long anything takes).
+const TILE_THUMB = /\/thumbs\/.*\.tile\.webp$/;
+const PACK_1_CARD = 'button.dash-card[data-route="' + PACK_1 + '"]';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phonePage(): Promise<{ page: Page; thumbnails: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const thumbnails: string[] = [];
+  page.on('request', (request) => {
+    if (TILE_THUMB.test(new URL(request.url()).pathname)) thumbnails.push(request.url());
+  });
+  await page.addInitScript(() => {
+    // Whether a tile of the grid's first screen ever built its loading spinner.
+    const spun: string[] = [];
+    (window as unknown as { __spun: string[] }).__spun = spun;
+    new MutationObserver(() => {
+      for (const spinner of document.querySelectorAll('.gallery-tile-spinner')) {
+        const hero = spinner.closest<HTMLElement>('[data-hero]')?.dataset.hero;
+        if (hero !== undefined && !spun.includes(hero)) spun.push(hero);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return { page, thumbnails };
+}
+
+describe('opening a pack', () => {
+  it("starts the first screenful of thumbnails on the card's press; its grid then reuses them, spinner-free", async () => {
+    const { page, thumbnails } = await phonePage();
+    try {
+      await openApp(page);
+      await page.locator(PACK_1_CARD).dispatchEvent('pointerdown', { isPrimary: true, pointerType: 'touch' });
+      await expect.poll(() => thumbnails.length).toBeGreaterThanOrEqual(4);
+      expect(await page.locator('.gallery-grid').count()).toBe(0);
+      const ahead = [...thumbnails];
+      // Let them arrive, as they do in the time a finger takes to lift on a phone.
+      await page.waitForFunction(
+        (count) =>
+          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.tile.webp')).length >=
+          count,
+        ahead.length,
+      );
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await page.locator(PACK_1_CARD).click();
+      const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid');
+      await grid.locator('[data-hero="0"][data-load="loaded"]').waitFor();
+      const sources = await grid
+        .locator('.gallery-tile img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(sources.slice(0, ahead.length)).toEqual(ahead);
+      // Asked for once, on the press: the grid's tiles found them in the document's image cache.
+      expect(thumbnails.filter((url) => ahead.includes(url))).toEqual(ahead);
+      const spun = await page.evaluate(() => (window as unknown as { __spun: string[] }).__spun);
+      expect(spun.filter((hero) => Number(hero) < ahead.length)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('a tap on the static first screen', () => {
+  it("shows the press and asks for the gallery's code and the pack's first thumbnails while the app's own code is still on its way", async () => {
+    const { page, thumbnails } = await phonePage();
+    try {
+      const html = await (await fetch(`${baseUrl()}/`)).text();
+      const entry = /data-entry="([^"]+)"/.exec(html)?.[1];
+      const gallery = /data-gallery="([^"]+)"/.exec(html)?.[1]?.split(' ') ?? [];
+      expect(entry).toBeTruthy();
+      expect(gallery.some((url) => /\/galleryPages-[^/]+\.js$/.test(url))).toBe(true);
+      // The app's entry is held back until the test lets it go: nothing of the app can ask for anything before.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${entry}`, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      // Where the app opens the pack: as soon as its router is up, under the static first screen, not after it.
+      await page.addInitScript(() => {
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          (window as unknown as { __pushedUnderBoot?: boolean }).__pushedUnderBoot ??=
+            !!document.getElementById('boot-shell');
+          push(...args);
+        };
+      });
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto('/');
+      const card = page.locator(`#boot-shell [data-boot-route="${PACK_1}"]`);
+      await card.tap();
+      expect(await card.evaluate((a) => a.classList.contains('boot-pressed'))).toBe(true);
+      await expect.poll(() => gallery.filter((url) => !requested.includes(url))).toEqual([]);
+      await expect.poll(() => thumbnails.length).toBeGreaterThanOrEqual(4);
+      const ahead = [...thumbnails];
+      expect(await page.evaluate(() => document.body.dataset.appReady ?? null)).toBeNull();
+
+      release();
+      await page.waitForURL((url) => url.pathname === PACK_1);
+      const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid');
+      await grid.locator('[data-hero="0"][data-load="loaded"]').waitFor();
+      const sources = await grid
+        .locator('.gallery-tile img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(sources.slice(0, ahead.length)).toEqual(ahead);
+      await page.waitForSelector('#boot-shell', { state: 'detached' });
+      expect(
+        await page.evaluate(() => (window as unknown as { __pushedUnderBoot?: boolean }).__pushedUnderBoot),
+      ).toBe(true);
+      // Back goes to the dashboard under it.
+      await page.goBack();
+      await page.locator('.dashboard-page:not(.ion-page-hidden) .dash-card').first().waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('sharing', () => {
+  it('paints the "Sharing" box before it asks for the picture\'s bytes', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        // For every picture's bytes asked for: whether a frame has rendered the "Sharing" box by then.
+        const asked: boolean[] = [];
+        (window as unknown as { __asked: boolean[] }).__asked = asked;
+        let framesSinceBox = -1;
+        const tick = () => {
+          const shown = !!document.querySelector('.sharing-box [role="alertdialog"]');
+          framesSinceBox = shown ? framesSinceBox + 1 : -1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        const original = window.fetch.bind(window);
+        window.fetch = (resource, init) => {
+          if (String(resource instanceof Request ? resource.url : resource).endsWith('.jpg'))
+            asked.push(framesSinceBox >= 0);
+          return original(resource, init);
+        };
+      });
+      await openApp(page, `${PACK_2}/picture/0`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.waitForFunction(
+        () =>
+          ((window as unknown as { __standIns?: { shares?: unknown[] } }).__standIns?.shares?.length ?? 0) >
+          0,
+      );
+      expect(await page.evaluate(() => (window as unknown as { __asked: boolean[] }).__asked)).toEqual([
+        true,
+      ]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('cropping', () => {
+  it('has the files code and their store ready while the crop screen is up, before the crop is pressed', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        const seen = { storeOpenedAt: null as number | null, pressedAt: null as number | null };
+        (window as unknown as { __crop: typeof seen }).__crop = seen;
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+          if (name === 'Disc') seen.storeOpenedAt ??= performance.now();
+          return open.call(this, name, version);
+        };
+        addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element).closest?.('.crop-action')) seen.pressedAt ??= performance.now();
+          },
+          true,
+        );
+      });
+      await openApp(page, `${PACK_2}/picture/0`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      type Seen = { storeOpenedAt: number | null; pressedAt: number | null };
+      const seen = () => page.evaluate(() => (window as unknown as { __crop: Seen }).__crop);
+      // Without any press: the store opens by itself while the screen is up.
+      await expect.poll(async () => (await seen()).storeOpenedAt).not.toBeNull();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.locator('ion-modal.app-dialog.show-modal #set-wallpaper-title').waitFor();
+      const { storeOpenedAt, pressedAt } = await seen();
+      expect(pressedAt).not.toBeNull();
+      expect(storeOpenedAt!).toBeLessThan(pressedAt!);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import type { GalleryActivity } from '../definition/types';
+import { assetUrl, tileThumbPath } from '../definition/assets';
+
+/**
+ * A pack's first screenful of thumbnails, started on the press of its card rather than when its grid is built:
+ * the grid's tiles then find them in the document's image cache, often already here, and build no loading
+ * spinner for them. Only the last pack's are kept.
+ */
+let kept: { readonly route: string; readonly images: ReadonlyMap<string, HTMLImageElement> } | undefined;
+
+/** Tiles in the first screenful (and a row beyond it) load at once; the rest wait until they come near. */
+export function eagerTileCount(columns: number): number {
+  if (typeof window === 'undefined') return columns * 4;
+  const tileSide = window.innerWidth / columns;
+  return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
+}
+
+/** The thumbnails the grid of `activity` loads at once, in the order of its tiles. */
+export function firstThumbnails(activity: GalleryActivity): string[] {
+  const count = eagerTileCount(Math.max(1, activity.gridColumns));
+  return activity.galleryContent.slice(0, count).map((picture) => assetUrl(tileThumbPath(picture.image)));
+}
+
+/** Starts the first thumbnails of the pack about to open; a second press of the same pack starts nothing. */
+export function preloadPackThumbnails(activity: GalleryActivity): void {
+  if (kept?.route === activity.route) return;
+  const images = new Map<string, HTMLImageElement>();
+  for (const url of firstThumbnails(activity)) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    images.set(url, image);
+  }
+  kept = { route: activity.route, images };
+}
+
+/** Whether the thumbnail at `url` was started ahead and has arrived, so its tile can show it at once. */
+export function thumbnailArrived(url: string): boolean {
+  const image = kept?.images.get(url);
+  return !!image && image.complete && image.naturalWidth > 0;
+}
