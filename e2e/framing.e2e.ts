@@ -292,23 +292,40 @@ function overlaps(a: { x: number; y: number; width: number; height: number }, b:
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-describe('the legibility note on a phone turned', () => {
-  it.each(['Home', 'Lock'] as const)(
-    'with the %s preview stands beside the picture: clear of the frame and the button, inside the window',
-    async (mode) => {
-      const turned = { width: 915, height: 412 };
-      const context = await phoneContext(browser, { window: { viewport: turned, screen: turned } });
+// The note must not hide what it speaks of: the clock, the labels, the status bar. Turned, it stands off the picture.
+describe('the legibility note', () => {
+  it.each([
+    ['upright', 'Home'],
+    ['upright', 'Lock'],
+    ['turned', 'Home'],
+    ['turned', 'Lock'],
+  ] as const)(
+    'on a phone %s with the %s preview covers none of the preview’s text nor the button, inside the window',
+    async (orientation, mode) => {
+      const size = orientation === 'turned' ? { width: 915, height: 412 } : { width: 412, height: 915 };
+      const context = await phoneContext(browser, { window: { viewport: size, screen: size } });
       try {
         const page = await context.newPage();
         const crop = await openCropScreen(page, '', 2);
         await crop.getByRole('button', { name: 'Preview' }).click();
         await crop.getByRole('button', { name: mode }).click();
+        await crop.locator(`.wallpaper-preview[data-mode="${mode.toLowerCase()}"]`).waitFor();
         const note = crop.getByRole('status');
         await note.waitFor();
         const noteBox = await box(note);
-        expectWithin(noteBox, { x: 0, y: 0, ...turned });
-        expect(overlaps(noteBox, await box(crop.locator('cropper-selection')))).toBe(false);
+        expectWithin(noteBox, { x: 0, y: 0, ...size });
         expect(overlaps(noteBox, await box(crop.locator('.crop-action')))).toBe(false);
+        const texts = crop.locator(
+          '.preview-status-bar, .preview-label, .preview-clock, .preview-date, .preview-search',
+        );
+        expect(await texts.count()).toBeGreaterThan(0);
+        const covered = [];
+        for (const text of await texts.all()) {
+          if (overlaps(noteBox, await box(text))) covered.push(await text.getAttribute('class'));
+        }
+        expect(covered).toEqual([]);
+        if (orientation === 'turned')
+          expect(overlaps(noteBox, await box(crop.locator('cropper-selection')))).toBe(false);
       } finally {
         await context.close();
       }

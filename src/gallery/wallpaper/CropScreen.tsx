@@ -420,7 +420,7 @@ export default function CropScreen({
         <div ref={stageRef} className="crop-stage" />
         {preview && previewHost && createPortal(<WallpaperPreview mode={preview} />, previewHost)}
         {preview && note && (
-          <div className="crop-legibility-note" role="status">
+          <div className="crop-legibility-note" role="status" data-mode={preview}>
             <p>{note}</p>
             <p>{HARD_TO_READ_HINT}</p>
           </div>
