@@ -44,6 +44,10 @@ async function setWallpaperDialog(page: Page, viewerQuery = ''): Promise<void> {
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
 }
 
+const TURNED: PhoneOptions = {
+  window: { viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } },
+};
+
 // Each screen as a person reaches it; the search field has text in it, since that text is what must be read.
 const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ['the dashboard', (page) => openApp(page, '/')],
@@ -66,6 +70,7 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ['the crop screen', cropScreen],
   ['the crop screen with the home screen preview', (page) => previewOn(page, 'Home')],
   ['the crop screen with the lock screen preview', (page) => previewOn(page, 'Lock')],
+  ['the crop screen with the home screen preview, turned', (page) => previewOn(page, 'Home'), TURNED],
   ['the "Set wallpaper" dialog', (page) => setWallpaperDialog(page)],
   [
     'the second crop screen, framing the lock screen',
@@ -96,6 +101,19 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
         .first()
         .waitFor();
     },
+  ],
+  [
+    'the details sheet, turned',
+    async (page) => {
+      await viewer(page);
+      await page.getByRole('button', { name: 'Details' }).click();
+      await page
+        .getByRole('dialog', { name: 'Details' })
+        .getByRole('button', { name: /^Copy #/ })
+        .first()
+        .waitFor();
+    },
+    TURNED,
   ],
   [
     'the favourites gallery',
