@@ -7,18 +7,18 @@ import './theme/accessibility.css';
 import { retryImport } from './shell/retryImport';
 import { nextTask } from './platform/nextTask';
 
-// Evaluating the first screen's code in one go would be one long task. It runs in stages, with the browser free
+// Evaluating the first screen's code in one go would be one long task. It runs in steps, with the browser free
 // between them: React, then Ionic's core and the router, Ionic's set-up, and the app's own code and its start.
-const stage = <M,>(load: () => Promise<M>) =>
+const step = <M,>(load: () => Promise<M>) =>
   retryImport(load)().then(async (module) => {
     await nextTask();
     return module;
   });
-void stage(() => import('react-dom/client'))
-  .then(() => stage(() => import('./app/libraries')))
+void step(() => import('react-dom/client'))
+  .then(() => step(() => import('./app/libraries')))
   .then(({ setupIonicReact }) => {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
     return nextTask();
   })
-  .then(() => stage(() => import('./app/launch')))
+  .then(() => step(() => import('./app/launch')))
   .then((app) => app.launch());

@@ -8,7 +8,7 @@ import { nextTask } from '../platform/nextTask';
 
 type Sdk = typeof SdkModule;
 
-/** No caller waits longer than this for a report to be handed over, whatever state the SDK is in. */
+/** No caller waits longer than this for the SDK to take a report, whatever state the SDK is in. */
 export const REPORT_WAIT_MS = 2000;
 /** Errors (and, apart, log lines) kept while the SDK is not up; later ones are dropped, the first ones kept. */
 export const MAX_BUFFERED = 100;
@@ -69,12 +69,12 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
 
   const reporter: ErrorReporter = {
     captureException(error, extra) {
-      const handedOver = new Promise<void>((resolve) => {
+      const taken = new Promise<void>((resolve) => {
         const run = (s: Sdk) => void s.sentryReporter.captureException(error, extra).then(resolve, resolve);
         if (sdk) run(sdk);
         else keep(errors, run);
       });
-      return Promise.race([handedOver, deps.timeout(REPORT_WAIT_MS)]);
+      return Promise.race([taken, deps.timeout(REPORT_WAIT_MS)]);
     },
     addBreadcrumb(message) {
       if (sdk) sdk.sentryReporter.addBreadcrumb(message);

@@ -193,8 +193,9 @@ function PackGrid({
   );
 }
 
-const STAGES = ['page', 'frame', 'appBar', 'cards'] as const;
-type Stage = (typeof STAGES)[number];
+// What of the page is mounted so far, in the order its parts mount.
+const MOUNT_STEPS = ['page', 'frame', 'appBar', 'cards'] as const;
+type MountStep = (typeof MOUNT_STEPS)[number];
 
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -213,14 +214,14 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   // commit is the router's page transition too, so one commit of them all would be one long task. The static first
   // screen shows them meanwhile (the page is busy until its content comes); without it the app bar comes with the
   // frame, as a page sliding in must not show without one.
-  const [stage, setStage] = useState<Stage>(() =>
+  const [mounted, setMounted] = useState<MountStep>(() =>
     document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'page',
   );
   useEffect(() => {
-    const next = STAGES[STAGES.indexOf(stage) + 1];
-    if (next) startTransition(() => setStage(next));
-  }, [stage]);
-  const cardsShown = stage === 'cards';
+    const next = MOUNT_STEPS[MOUNT_STEPS.indexOf(mounted) + 1];
+    if (next) startTransition(() => setMounted(next));
+  }, [mounted]);
+  const cardsShown = mounted === 'cards';
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
@@ -273,15 +274,15 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     <IonPage
       style={themeVariables(theme)}
       className="dashboard-page"
-      aria-busy={stage === 'page' || undefined}
+      aria-busy={mounted === 'page' || undefined}
     >
-      {stage !== 'page' && (
+      {mounted !== 'page' && (
         <IonContent
           scrollEvents={false}
           className="dashboard-content"
           aria-label={accessibilityLabels[activity.kind]}
         >
-          {stage !== 'frame' && (
+          {mounted !== 'frame' && (
             <IonToolbar ref={appBar} className="dashboard-app-bar">
               {open && search ? (
                 <search.module.SearchBar mode={mode} search={search.cubit} />

@@ -59,7 +59,7 @@ export function bootShellHtml(base = '/'): string {
 
 /**
  * Shown only where the dashboard is the first screen; any other first route starts without it. It lays the page
- * out right to left from the start for those languages (the same rule as chooseLocale).
+ * out right to left from the start for those languages (chooseLocale's rule, `isRightToLeftLanguage`).
  *
  * The card's picture paints first: the screen's words (titles, icon glyphs) are laid out only once it has been
  * presented, or failed, or half a second on, since finding their fonts is the costliest part of the first layout.
@@ -77,13 +77,7 @@ export function bootShellHtml(base = '/'): string {
  * hand-over. The tap goes to the app as soon as it listens (`__openBootTap`), which opens the pack as soon as its
  * router is up; before then it is kept (`__bootTap`).
  */
-export const bootShellScript = `(function(){var d=document,x=d.currentScript.dataset,h=d.head,started=false,add=function(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);h.appendChild(e);return e},urls=function(v){return(v||'').split(' ').filter(Boolean)};function go(){if(started||!x.entry)return;started=true;urls(x.styles).forEach(function(u){var c=add('link',{rel:'stylesheet',href:u,media:'print','data-app-styles':''}),on=function(){c.media='all'};c.addEventListener('load',on);c.addEventListener('error',on)});urls(x.preload).forEach(function(u){add('link',{rel:'modulepreload',href:u,crossorigin:''})});add('script',{type:'module',src:x.entry,crossorigin:''})}
-function pack(a){if(a.classList.contains('boot-pressed'))return;a.classList.add('boot-pressed');urls(x.gallery).forEach(function(u){add('link',/\\.css$/.test(u)?{rel:'preload',as:'style',href:u,crossorigin:''}:{rel:'modulepreload',href:u,crossorigin:''})});var t=(a.getAttribute('data-boot-thumbs')||'').split('|'),c=Number(a.getAttribute('data-boot-columns'))||2,n=c*(Math.ceil(innerHeight/(innerWidth/c))+1),kept=window.__bootThumbs=[];urls(t[1]).slice(0,n).forEach(function(f){var i=new Image();i.decoding='async';i.src=t[0]+f+'.tile.webp';kept.push(i)})}
-var l=((navigator.languages||[])[0]||'').toLowerCase().split(/[-_]/)[0];if(/^(ar|fa|he|iw|ps|ur)$/.test(l))d.documentElement.dir='rtl';var p=location.pathname,s=d.getElementById('boot-shell');if(p!=='/'&&p!=='${DASHBOARD_ROUTE}'){if(s)s.remove();go();return;}
-s.addEventListener('click',function(e){var a=e.target.closest('[data-boot-route]');if(!a)return;e.preventDefault();pack(a);var r=a.getAttribute('data-boot-route');if(window.__openBootTap)window.__openBootTap(r);else window.__bootTap=r});
-s.addEventListener('pointerdown',function(e){go();var a=e.target.closest('[data-boot-route]');if(a)pack(a)});
-var img=s.querySelector('img'),words=function(){s.classList.remove('boot-words-later')},painted=function(){setTimeout(function(){words();go()},0)};setTimeout(words,500);setTimeout(go,1500);if(!img)return painted();img.addEventListener('error',painted);
-try{var o=new PerformanceObserver(function(l){if(l.getEntries().some(function(e){return e.element===img})){o.disconnect();painted()}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){var later=function(){requestAnimationFrame(painted)};if(img.complete)later();else img.addEventListener('load',later)}})();`;
+// The script itself is bootScript.ts, bundled and minified into the page by the build (scripts/bootScript.ts).
 
 export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later .boot-action,.boot-words-later .boot-title{content-visibility:hidden}
 #boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}

@@ -160,7 +160,7 @@ export interface LinkOpener {
 }
 
 export interface ErrorReporter {
-  /** Reports an error with extra fields and resolves once the report has been handed over. */
+  /** Reports an error with extra fields and resolves once the SDK has taken the report. */
   captureException(error: unknown, extra?: Readonly<Record<string, string>>): Promise<void>;
   /** Keeps a debug-log line with the next report. */
   addBreadcrumb(message: string): void;

@@ -14,6 +14,11 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
 };
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
+/** Whether a lower-case language code (a deprecated one too, "iw") is written right to left. */
+export function isRightToLeftLanguage(language: string): boolean {
+  return rightToLeft.has(deprecatedLanguages[language] ?? language);
+}
+
 export interface LocaleChoice {
   /** The supported locale the app runs in. */
   readonly locale: string;
@@ -26,8 +31,8 @@ export function chooseLocale(deviceLocales: readonly string[]): LocaleChoice {
   if (first === undefined || first === '') return { locale: 'en-US', direction: 'ltr' };
   const [rawLanguage = '', ...rest] = first.replace(/_/g, '-').split('-');
   const language = rawLanguage.toLowerCase();
+  if (!isRightToLeftLanguage(language)) return { locale: 'en-US', direction: 'ltr' };
   const canonical = deprecatedLanguages[language] ?? language;
-  if (!rightToLeft.has(canonical)) return { locale: 'en-US', direction: 'ltr' };
   return { locale: [canonical, ...rest].join('-'), direction: 'rtl' };
 }
 
