@@ -195,6 +195,69 @@ describe('dashboard', () => {
     expect(boot).toEqual(tiles.slice(0, 2));
   });
 
+  it.each([
+    ['upright', { width: 412, height: 915 }],
+    ['turned', { width: 915, height: 412 }],
+  ])(
+    'draws the first pack card %s where and as the app draws it: card, picture, strip and title',
+    async (_label, size) => {
+      // Each part's box and look; the static card's words are laid out once its picture has been presented.
+      const look = (page: Page, parts: readonly string[]) =>
+        page.evaluate((selectors) => {
+          const [card, picture, strip, title] = selectors.map((selector) => {
+            const node = document.querySelector(selector)!;
+            const { x, y, width, height } = node.getBoundingClientRect();
+            return { style: getComputedStyle(node), box: { x, y, width, height } };
+          });
+          return {
+            card: {
+              box: card!.box,
+              border: card!.style.border,
+              radius: card!.style.borderRadius,
+              background: card!.style.backgroundColor,
+            },
+            picture: picture!.box,
+            strip: { box: strip!.box, background: strip!.style.backgroundColor },
+            title: {
+              box: title!.box,
+              font: [
+                title!.style.fontFamily,
+                title!.style.fontSize,
+                title!.style.fontWeight,
+                title!.style.lineHeight,
+                title!.style.color,
+              ],
+            },
+          };
+        }, parts);
+      const window = { viewport: size, screen: size };
+      const bootPage = await phonePage({ window });
+      await bootPage.route('**/assets/*.js', (route) => route.abort());
+      await bootPage.goto(`${baseUrl()}/`);
+      await bootPage.locator('#boot-shell:not(.boot-words-later)').waitFor({ state: 'attached' });
+      await bootPage.evaluate(() => document.fonts.ready);
+      const boot = await look(bootPage, [
+        '#boot-shell .boot-card',
+        '#boot-shell .boot-card img',
+        '#boot-shell .boot-strip',
+        '#boot-shell .boot-title',
+      ]);
+
+      const page = await phonePage({ window });
+      await openApp(page, '/');
+      await page.waitForSelector('#boot-shell', { state: 'detached' });
+      await page.locator('.dash-grid .dash-card').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const app = await look(page, [
+        '.dash-grid .dash-card',
+        '.dash-grid .dash-card-image',
+        '.dash-grid .dash-card-strip',
+        '.dash-grid .dash-card-title',
+      ]);
+      expect(boot).toEqual(app);
+    },
+  );
+
   it('opens on "/" with the app bar, four pack cards and a native-card place after each', async () => {
     const page = await phonePage();
     await openApp(page, '/');

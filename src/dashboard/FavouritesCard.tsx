@@ -7,7 +7,7 @@ import { FAVOURITES_TITLE, favouritesGallery } from '../favourites/favouritesGal
 import type { DashboardEntry, GalleryActivity, GalleryCardEntry } from '../definition/types';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
-import { cardFrame, STRIP_COLOR } from './cardLook';
+import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
 import { useAppConfig } from '../context/services';
 
 interface Props {
@@ -45,10 +45,11 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
           loading="lazy"
           decoding="async"
         />
-        <span className="dash-card-strip" style={{ background: cssColor(STRIP_COLOR) }}>
+        <span className="dash-card-strip" style={{ ...STRIP_BOX, background: cssColor(STRIP_COLOR) }}>
           <span
             className="dash-card-title"
             style={{
+              ...TITLE_LINE,
               fontFamily: cssFontFamily(title.fontFamily),
               fontSize: title.size,
               fontWeight: title.weight,

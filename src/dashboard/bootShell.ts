@@ -1,8 +1,11 @@
 import { activityRegistry, DASHBOARD_ROUTE } from '../definition/content';
-import { cardThumbPath, tileThumbPath } from '../definition/assets';
+import { CARD_THUMB_HEIGHT, CARD_THUMB_WIDTH, cardThumbPath, tileThumbPath } from '../definition/assets';
 import { dashboardEntries } from './dashboardEntries';
-import type { DashboardActivity, GalleryActivity } from '../definition/types';
+import type { DashboardActivity, GalleryActivity, GalleryCardEntry } from '../definition/types';
 import { materialGlyph, MaterialCodes } from '../shell/icons';
+import { cssColor } from '../theme/colors';
+import { cssFontFamily } from '../theme/fonts';
+import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
 
 const escape = (text: string) =>
   text.replace(
@@ -41,7 +44,7 @@ export function bootShellHtml(base = '/'): string {
       return (
         `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}"` +
         ` data-boot-thumbs="${escape(bootThumbnails(entry.gallery, base))}" data-boot-columns="${Math.max(1, entry.gallery.gridColumns)}">` +
-        `<img src="${base}${cardThumbPath(entry.cardImage)}" width="1050" height="2100" alt=""${priority}>` +
+        `<img src="${base}${cardThumbPath(entry.cardImage)}" width="${CARD_THUMB_WIDTH}" height="${CARD_THUMB_HEIGHT}" alt=""${priority}>` +
         `<span class="boot-strip"><span class="boot-title">${escape(entry.title)}</span></span></a></div>`
       );
     })
@@ -79,6 +82,27 @@ export function bootShellHtml(base = '/'): string {
  */
 // The script itself is bootScript.ts, bundled and minified into the page by the build (scripts/bootScript.ts).
 
+/** The first card as the app draws it (cardLook.ts and the definition's entry): one source for both. */
+function cardRules(entry: GalleryCardEntry): string {
+  const frame = cardFrame(entry);
+  const title = entry.titleStyle;
+  return [
+    `.boot-card{position:relative;flex:1;margin:${frame.margin};border-radius:${frame.borderRadius}px;border:${frame.border};background:${frame.background};overflow:hidden;display:block}`,
+    '.boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}',
+    ".boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}",
+    `.boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:${STRIP_BOX.minHeight}px;padding:${STRIP_BOX.padding};box-sizing:border-box;background:${cssColor(STRIP_COLOR)};display:flex;align-items:flex-start}`,
+    `.boot-title{font-family:${cssFontFamily(title.fontFamily)};font-size:${title.size}px;font-weight:${title.weight};color:${cssColor(title.color)};line-height:${TITLE_LINE.lineHeight};padding-bottom:${TITLE_LINE.paddingBottom}px}`,
+  ].join('\n');
+}
+
+function firstCard(): GalleryCardEntry {
+  const registry = activityRegistry();
+  const dashboard = registry.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity as DashboardActivity;
+  const entry = dashboardEntries(dashboard, registry).find((e) => e.kind === 'galleryCard');
+  if (entry?.kind !== 'galleryCard') throw new Error('The dashboard has no pack card to draw first.');
+  return entry;
+}
+
 export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later .boot-action,.boot-words-later .boot-title{content-visibility:hidden}
 #boot-shell{position:fixed;inset:0;z-index:100000;background:#233830;overflow:hidden;font-family:'Roboto',system-ui,sans-serif}
 .boot-bar{position:relative;height:56px;background:#161f1d;display:flex;align-items:center;padding-inline:20px 128px;box-sizing:border-box}
@@ -88,8 +112,4 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}
 @media (orientation:landscape){.boot-grid{display:grid;grid-template-columns:repeat(auto-fill,calc((100vh - 56px) / 2));justify-content:center}}
-.boot-card{position:relative;flex:1;margin:6px;border-radius:5px;border:1px solid #15473a;background:#b5daea;overflow:hidden;display:block}
-.boot-card img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
-.boot-pressed::after{content:'';position:absolute;inset:0;background:rgba(0,0,0,.12)}
-.boot-strip{position:absolute;left:0;right:0;bottom:0;min-height:67px;padding:8px 15px 15px;box-sizing:border-box;background:#f1f7f5;display:flex}
-.boot-title{font-family:'Lato','Roboto',sans-serif;font-size:20px;font-weight:700;color:#000;line-height:1.25;padding-bottom:2.5px}`;
+${cardRules(firstCard())}`;
