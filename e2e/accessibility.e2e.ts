@@ -13,19 +13,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function viewer(page: Page): Promise<void> {
-  await openApp(page, `${PACK_2}/picture/2`);
+async function viewer(page: Page, query = ''): Promise<void> {
+  await openApp(page, `${PACK_2}/picture/2${query}`);
   await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
 }
 
-async function cropScreen(page: Page): Promise<void> {
-  await viewer(page);
+async function cropScreen(page: Page, viewerQuery = ''): Promise<void> {
+  await viewer(page, viewerQuery);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await page.locator('.crop-stage[data-ready="true"]').waitFor();
 }
 
-async function setWallpaperDialog(page: Page): Promise<void> {
+async function previewOn(page: Page, mode: 'Home' | 'Lock'): Promise<void> {
   await cropScreen(page);
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await page.getByRole('button', { name: mode }).click();
+  await page.locator(`.wallpaper-preview[data-mode="${mode.toLowerCase()}"]`).waitFor();
+}
+
+async function setWallpaperDialog(page: Page, viewerQuery = ''): Promise<void> {
+  await cropScreen(page, viewerQuery);
   // The crop button takes no tap right after it appears; it says when it does.
   await page.locator('.crop-action[aria-disabled="false"]').waitFor();
   // Checked once Ionic has finished presenting it, as a person first meets it.
@@ -36,6 +43,10 @@ async function setWallpaperDialog(page: Page): Promise<void> {
   await presented;
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
 }
+
+const TURNED: PhoneOptions = {
+  window: { viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } },
+};
 
 // Each screen as a person reaches it; the search field has text in it, since that text is what must be read.
 const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
@@ -57,16 +68,77 @@ const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ],
   ['the viewer', viewer],
   ['the crop screen', cropScreen],
+  ['the crop screen with the home screen preview', (page) => previewOn(page, 'Home')],
+  ['the crop screen with the lock screen preview', (page) => previewOn(page, 'Lock')],
+  ['the crop screen with the home screen preview, turned', (page) => previewOn(page, 'Home'), TURNED],
+  ['the "Set wallpaper" dialog', (page) => setWallpaperDialog(page)],
   [
-    'the crop screen with the home screen preview',
+    'the second crop screen, framing the lock screen',
     async (page) => {
-      await cropScreen(page);
-      await page.getByRole('button', { name: 'Preview' }).click();
-      await page.getByRole('button', { name: 'Home' }).click();
-      await page.locator('.wallpaper-preview[data-mode="home"]').waitFor();
+      await setWallpaperDialog(page);
+      await page.locator('ion-modal').getByRole('link', { name: 'Home and lock, framed apart' }).click();
+      await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      await page.locator('.crop-screen ion-title').getByText('Frame the lock screen').waitFor();
+      await page.locator('.crop-action[aria-disabled="false"]').waitFor();
     },
   ],
-  ['the "Set wallpaper" dialog', setWallpaperDialog],
+  [
+    'the snack bar with "Use the system picker"',
+    async (page) => {
+      await setWallpaperDialog(page, '?wallpaperIgnoresLock=1');
+      await page.locator('ion-modal').getByRole('button', { name: 'Both' }).click();
+      await page.locator('.snack-bar').getByRole('button', { name: 'Use the system picker' }).waitFor();
+    },
+  ],
+  [
+    'the details sheet',
+    async (page) => {
+      await viewer(page);
+      await page.getByRole('button', { name: 'Details' }).click();
+      await page
+        .getByRole('dialog', { name: 'Details' })
+        .getByRole('button', { name: /^Copy #/ })
+        .first()
+        .waitFor();
+    },
+  ],
+  [
+    'the details sheet, turned',
+    async (page) => {
+      await viewer(page);
+      await page.getByRole('button', { name: 'Details' }).click();
+      await page
+        .getByRole('dialog', { name: 'Details' })
+        .getByRole('button', { name: /^Copy #/ })
+        .first()
+        .waitFor();
+    },
+    TURNED,
+  ],
+  [
+    'the favourites gallery',
+    async (page) => {
+      await viewer(page);
+      const heart = page.locator('.viewer-app-bar').getByRole('button', { name: 'Add to favourites' });
+      await heart.click();
+      await page.locator('.viewer-app-bar').getByRole('button', { name: 'Remove from favourites' }).waitFor();
+      await openApp(page, '/favourites');
+      await page.locator('.gallery-tile').first().waitFor();
+    },
+  ],
+  [
+    'the search with a row of pictures of a colour',
+    async (page) => {
+      await openApp(page, '/');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('pink');
+      await page
+        .getByRole('list', { name: /^Pictures in / })
+        .locator('img')
+        .first()
+        .waitFor();
+    },
+  ],
   [
     'the "Wallpaper set" snack bar',
     async (page) => {

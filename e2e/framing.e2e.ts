@@ -20,8 +20,8 @@ async function box(locator: Locator) {
 }
 
 /** A deep link into the viewer, then "SET AS WALLPAPER"; resolves once the frame is placed. */
-async function openCropScreen(page: Page, query = ''): Promise<Locator> {
-  await openApp(page, `${PACK_2}/picture/3${query}`);
+async function openCropScreen(page: Page, query = '', picture = 3): Promise<Locator> {
+  await openApp(page, `${PACK_2}/picture/${picture}${query}`);
   await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const crop = page.locator('.crop-screen');
@@ -285,5 +285,95 @@ describe('the preview right to left', () => {
     const labels = crop.locator('.preview-label');
     expect((await box(labels.first())).x).toBeGreaterThan((await box(labels.last())).x);
     expectWithin(await box(labels.first()), await box(crop.locator('cropper-selection')));
+  });
+});
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+// The note must not hide what it speaks of: the clock, the labels, the status bar. Turned, it stands off the picture.
+describe('the legibility note', () => {
+  it.each([
+    ['upright', 'Home'],
+    ['upright', 'Lock'],
+    ['turned', 'Home'],
+    ['turned', 'Lock'],
+  ] as const)(
+    'on a phone %s with the %s preview covers none of the preview’s text nor the button, inside the window',
+    async (orientation, mode) => {
+      const size = orientation === 'turned' ? { width: 915, height: 412 } : { width: 412, height: 915 };
+      const context = await phoneContext(browser, { window: { viewport: size, screen: size } });
+      try {
+        const page = await context.newPage();
+        const crop = await openCropScreen(page, '', 2);
+        await crop.getByRole('button', { name: 'Preview' }).click();
+        await crop.getByRole('button', { name: mode }).click();
+        await crop.locator(`.wallpaper-preview[data-mode="${mode.toLowerCase()}"]`).waitFor();
+        const note = crop.getByRole('status');
+        await note.waitFor();
+        const noteBox = await box(note);
+        expectWithin(noteBox, { x: 0, y: 0, ...size });
+        expect(overlaps(noteBox, await box(crop.locator('.crop-action')))).toBe(false);
+        const texts = crop.locator(
+          '.preview-status-bar, .preview-label, .preview-clock, .preview-date, .preview-search',
+        );
+        expect(await texts.count()).toBeGreaterThan(0);
+        const covered = [];
+        for (const text of await texts.all()) {
+          if (overlaps(noteBox, await box(text))) covered.push(await text.getAttribute('class'));
+        }
+        expect(covered).toEqual([]);
+        if (orientation === 'turned')
+          expect(overlaps(noteBox, await box(crop.locator('cropper-selection')))).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('the keyboard on the crop screen', () => {
+  it.each([
+    ['the home framing', false],
+    ['the lock framing', true],
+  ])('Tab walks %s’s own controls only, never the viewer under it', async (_name, lockFraming) => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await openCropScreen(page);
+      if (lockFraming) {
+        await page.locator('.crop-action[aria-disabled="false"]').waitFor();
+        await cropAndChoose(page, 'Home and lock, framed apart', 'link');
+        await expect
+          .poll(() => page.locator('.crop-screen ion-title').textContent())
+          .toBe('Frame the lock screen');
+        await page.locator('.crop-stage[data-ready="true"]').waitFor();
+      }
+      await page.getByRole('button', { name: 'Preview' }).click();
+      const walked: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        walked.push(
+          await page.evaluate(() => {
+            const at = document.activeElement;
+            if (!at || at === document.body) return 'body';
+            const name = at.getAttribute('aria-label') ?? at.textContent?.trim() ?? at.tagName;
+            return at.closest('.crop-screen') ? name : `outside: ${name}`;
+          }),
+        );
+      }
+      expect(walked.filter((w) => w.startsWith('outside'))).toEqual([]);
+      expect(walked.some((w) => w.endsWith('Crop and set as wallpaper'))).toBe(true);
+      if (!lockFraming) {
+        // Closed, the viewer takes the keyboard again.
+        await page.locator('.crop-screen').getByRole('button', { name: 'Close' }).click();
+        await page.locator('.crop-screen').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'SET AS WALLPAPER' }).focus();
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('SET AS WALLPAPER');
+      }
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -156,6 +156,19 @@ export default function CropScreen({
 }: Props) {
   const { bannerSlot: BannerSlot } = useServices();
   const stageRef = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // Laid over the viewer's page, whose parts are hidden from screen readers but would still take the focus: the
+  // keyboard's Tab would walk on into the viewer's controls under this screen. Inert while it shows.
+  useEffect(() => {
+    const screen = screenRef.current;
+    const under = [...(screen?.parentElement?.children ?? [])].filter(
+      (el): el is HTMLElement => el !== screen && el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of under) el.inert = true;
+    return () => {
+      for (const el of under) el.inert = false;
+    };
+  }, []);
   // The crop button appears where "SET AS WALLPAPER" was: a second tap meant for that is not a crop.
   const [guard] = useState(() => new FreshButtonGuard(performance.now()));
   const [armed, setArmed] = useState(false);
@@ -354,7 +367,13 @@ export default function CropScreen({
   }, [source, title, theme, controller, initialFrame]);
 
   return (
-    <div className="crop-screen" role="dialog" aria-modal="true" aria-label="Crop the wallpaper">
+    <div
+      ref={screenRef}
+      className="crop-screen"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Crop the wallpaper"
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -401,7 +420,7 @@ export default function CropScreen({
         <div ref={stageRef} className="crop-stage" />
         {preview && previewHost && createPortal(<WallpaperPreview mode={preview} />, previewHost)}
         {preview && note && (
-          <div className="crop-legibility-note" role="status">
+          <div className="crop-legibility-note" role="status" data-mode={preview}>
             <p>{note}</p>
             <p>{HARD_TO_READ_HINT}</p>
           </div>
