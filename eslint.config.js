@@ -19,6 +19,15 @@ const upwardImports = layers.slice(1).map((layer, below) => ({
   from: layers.slice(0, below + 1).flat().map((folder) => `./src/${folder}`),
   message: 'Imports run downwards only: see "Layout of the code" in the README.',
 }));
+// Inside the gallery the picture's flight and its way back sit below the grid and the viewer that use them.
+const galleryZones = [
+  {
+    target: './src/gallery/flight',
+    from: './src/gallery',
+    except: ['./flight'],
+    message: "The picture's flight uses no other part of the gallery: the grid and the viewer use it.",
+  },
+];
 
 const uiLibraries = [
   'react',
@@ -99,7 +108,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: upwardImports }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...upwardImports, ...galleryZones] }] },
   },
   {
     files: ['src/**/*.tsx'],

@@ -5,23 +5,14 @@ import type { PictureSaver } from '../platform/ports';
 import { ServicesProvider, useServices } from '../context/services';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
-import { GridReturn } from '../gallery/gridReturn';
-import { FlightSlot } from '../gallery/viewer/viewerFlight';
+import { GalleryFlights } from '../gallery/flight/galleryFlights';
 import { FavouritesGalleryPage, FavouritesViewerPage } from '../favourites/FavouritesPages';
 import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 
 /** A gallery's pages and what they share; a chunk of its own, fetched once the first screen is up. */
 
-// One picture flies over the window at a time, whichever gallery it comes from.
-const flights = new FlightSlot();
-// The grid and the viewer above it share the way back to the tile last shown.
-const gridReturns = new Map<string, GridReturn>();
-
-function gridReturnOf({ route }: Pick<GalleryActivity, 'route'>): GridReturn {
-  let gridReturn = gridReturns.get(route);
-  if (!gridReturn) gridReturns.set(route, (gridReturn = new GridReturn(flights)));
-  return gridReturn;
-}
+const galleryFlights = new GalleryFlights();
+const gridReturnOf = ({ route }: Pick<GalleryActivity, 'route'>) => galleryFlights.gridReturnOf(route);
 
 // "Save to device" comes with the viewer's chunk rather than with the start-up: the host's plugin on Android, the
 // browser's stand-in elsewhere, their code with its first call.

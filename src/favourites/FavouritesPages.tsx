@@ -6,7 +6,7 @@ import { useNavigator } from '../shell/navigator';
 import { useHolderState } from '../state/hooks';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PictureViewerPage } from '../gallery/viewer/PictureViewerPage';
-import type { GridReturn } from '../gallery/gridReturn';
+import type { GridReturn } from '../gallery/flight/gridReturn';
 import { useFavourites } from './useFavourites';
 import type { FavouritesCubit } from './favouritesCubit';
 import { FAVOURITES_ROUTE, favouritesGallery } from './favouritesGallery';

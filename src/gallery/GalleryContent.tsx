@@ -10,7 +10,7 @@ import { CriticalErrorBox, GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { CentredSpinner } from './CentredSpinner';
 import { RefresherContent } from '../shell/RefresherContent';
-import type { GridReturn } from './gridReturn';
+import type { GridReturn } from './flight/gridReturn';
 import { LONG_SNACK_MS, useSnackBars } from './snackBar';
 
 function GalleryBody({

@@ -14,9 +14,8 @@ import { FakeConnectivity, FakeNameResolver, settle } from '../platform/fakes';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryScreen } from './GalleryScreen';
-import { paginationTriggered } from './grid/GalleryGrid';
-import { GridReturn } from './gridReturn';
-import { FlightSlot } from './viewer/viewerFlight';
+import { GridReturn } from './flight/gridReturn';
+import { FlightSlot } from './flight/pictureFlight';
 import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 
 setupIonicReact({ mode: 'md' });
@@ -304,20 +303,5 @@ describe('GalleryScreen', () => {
     await act(settleAll);
     unmount();
     expect(close).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('paginationTriggered', () => {
-  it.each([
-    // previous, offset, max extent, triggered
-    [900, 1000, 1000, true], // reached the end while scrolling down
-    [999.2, 999.6, 1000, true], // fractional offsets count as at the end
-    [1000, 1000, 1000, false], // no movement
-    [1000, 990, 1000, false], // moving back towards the start
-    [800, 900, 1000, false], // not at the end yet
-    [1000, 1040, 1000, false], // bounce past the end: out of range
-    [10, -20, 1000, false], // bounce past the start
-  ])('previous %d, offset %d, max %d → %s', (previous, offset, max, expected) => {
-    expect(paginationTriggered(previous, offset, max)).toBe(expected);
   });
 });

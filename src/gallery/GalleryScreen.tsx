@@ -6,8 +6,8 @@ import { ActivityFrame } from '../shell/ActivityFrame';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { listenToScroll, paginationTriggered, revealTile } from './grid/GalleryGrid';
-import type { GridReturn } from './gridReturn';
+import { listenToScroll, paginationTriggered } from './grid/gridScroll';
+import type { GridReturn } from './flight/gridReturn';
 import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';
 import './gallery.css';
@@ -84,7 +84,7 @@ export function GalleryScreen({
     // Without a grid yet, the grid takes the index itself once it is built.
     if (!gridReturn.hasGrid) return;
     const index = gridReturn.takeViewed();
-    if (index !== undefined) requestAnimationFrame(() => revealTile(gridReturn, index));
+    if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
   }, [gridReturn]);
 
   return (

@@ -9,60 +9,15 @@ import { MaterialCodes } from '../../shell/icons';
 import { loadViewer } from '../viewer/PictureViewerPage';
 import { cancelPicture, preloadPicture } from './picturePreload';
 import { TapPreload } from './tapPreload';
+import { listenToScroll, stillFlinging } from './gridScroll';
 import { themeVariables } from '../../theme/cssVars';
-import type { GridReturn } from '../gridReturn';
-import { stageAbove } from '../viewer/viewerFlight';
+import type { GridReturn } from '../flight/gridReturn';
+import { stageAbove } from '../flight/pictureFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
 import { eagerTileCount, thumbnailArrived } from '../../dashboard/packThumbnails';
 
 export const GRID_SPACING = 4;
-// A fling scrolls every frame; at 4x a frame can take a few of them.
-const FLING_GAP_MS = 100;
-
-/**
- * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
- * gives it the focus unless the focus is already on this page.
- */
-export function revealTile(gridReturn: GridReturn, index: number): void {
-  const tile = gridReturn.tile(index);
-  if (!tile) return;
-  tile.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-  if (!tile.closest('.ion-page')?.contains(document.activeElement)) tile.focus({ preventScroll: true });
-}
-
-/**
- * The pagination rule, checked in this order: at or past the end, not out of range (a bounce past the end), moving
- * towards the end. Browsers report fractional offsets, so "at the end" allows one pixel.
- */
-export function paginationTriggered(previousOffset: number, offset: number, maxExtent: number): boolean {
-  const atEnd = offset >= maxExtent - 1;
-  const outOfRange = offset < 0 || offset > maxExtent + 0.5;
-  const towardsEnd = offset > previousOffset;
-  return atEnd && !outOfRange && towardsEnd;
-}
-
-/**
- * Listens, passively, to the scroll element of a page's content once Ionic has it, so scrolling runs no React
- * work; the listener is made for that element. Returns what stops it, also before the element has come.
- */
-export function listenToScroll(
-  content: HTMLIonContentElement | null | undefined,
-  listenerFor: (scroller: HTMLElement) => () => void,
-): () => void {
-  let cancelled = false;
-  let detach = () => {};
-  void content?.getScrollElement().then((scroller) => {
-    if (cancelled) return;
-    const listener = listenerFor(scroller);
-    scroller.addEventListener('scroll', listener, { passive: true });
-    detach = () => scroller.removeEventListener('scroll', listener);
-  });
-  return () => {
-    cancelled = true;
-    detach();
-  };
-}
 
 type TileLoad = 'loading' | 'loaded' | 'failed';
 
@@ -180,7 +135,7 @@ export function GalleryGrid({ activity, pictures, content, gridReturn }: GridPro
     const page = grid.closest('.ion-page');
     if (!page?.classList.contains('ion-page-hidden')) {
       const pending = gridReturn.takeViewed();
-      if (pending !== undefined) requestAnimationFrame(() => revealTile(gridReturn, pending));
+      if (pending !== undefined) requestAnimationFrame(() => gridReturn.revealTile(pending));
     }
     return detach;
   }, [gridReturn]);
@@ -191,7 +146,7 @@ export function GalleryGrid({ activity, pictures, content, gridReturn }: GridPro
     () => listenToScroll(content.current, () => () => (lastScroll.current = performance.now())),
     [content],
   );
-  const scrolling = useCallback(() => performance.now() - lastScroll.current < FLING_GAP_MS, []);
+  const scrolling = useCallback(() => stillFlinging(lastScroll.current, performance.now()), []);
 
   // Fetch the viewer's code while nothing else is going on, so the first opening does not wait for it.
   useEffect(() => {

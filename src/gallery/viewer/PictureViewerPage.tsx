@@ -6,7 +6,7 @@ import { useAppConfig } from '../../context/services';
 import { themeVariables } from '../../theme/cssVars';
 import { CentredSpinner } from '../CentredSpinner';
 import { preloadable } from '../../shell/preloadable';
-import type { GridReturn } from '../gridReturn';
+import type { GridReturn } from '../flight/gridReturn';
 import { NotFoundPage } from '../../shell/NotFoundPage';
 import { pageIndexOf } from '../viewerRoute';
 

@@ -9,8 +9,8 @@ import {
   tileThumbPath,
   viewerSrcset,
 } from '../../definition/assets';
-import type { GridReturn } from '../gridReturn';
-import type { Flight } from './viewerFlight';
+import type { GridReturn } from '../flight/gridReturn';
+import type { Flight } from '../flight/pictureFlight';
 import { ZoomWatch, containedScale, coveredScale } from './zoomRules';
 
 /**

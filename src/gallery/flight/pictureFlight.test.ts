@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Box, type FlightRequest, fittedBox, FlightSlot, startPose } from './viewerFlight';
+import { type Box, type FlightRequest, fittedBox, FlightSlot, startPose } from './pictureFlight';
 
 const PHONE: Box = { x: 0, y: 0, width: 412, height: 915 };
 

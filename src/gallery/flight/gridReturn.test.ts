@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { GridReturn } from './gridReturn';
-import { FlightSlot } from './viewer/viewerFlight';
+import { FlightSlot } from './pictureFlight';
+import { GalleryFlights } from './galleryFlights';
 
 function grid(tiles: number): HTMLElement {
   const element = document.createElement('div');
@@ -40,5 +41,17 @@ describe('GridReturn', () => {
     detachSecond();
     expect(back.hasGrid).toBe(false);
     expect(back.tile(1)).toBeUndefined();
+  });
+});
+
+describe('GalleryFlights', () => {
+  it('keeps one way back per gallery, all sharing one flight slot', () => {
+    const owner = new GalleryFlights();
+    const pack = owner.gridReturnOf('/pack1');
+    expect(owner.gridReturnOf('/pack1')).toBe(pack);
+    const other = owner.gridReturnOf('/favourites');
+    expect(other).not.toBe(pack);
+    expect(other.flights).toBe(pack.flights);
+    expect(pack.flights).toBe(owner.flights);
   });
 });

@@ -1,5 +1,5 @@
-import { StateHolder } from '../state/holder';
-import type { FlightSlot } from './viewer/viewerFlight';
+import { StateHolder } from '../../state/holder';
+import type { FlightSlot } from './pictureFlight';
 
 export interface GridReturnState {
   /** The grid on screen: the viewer finds the tile it opens from (and returns to) by its tag. */
@@ -32,6 +32,17 @@ export class GridReturn extends StateHolder<GridReturnState> {
 
   tile(index: number): HTMLElement | undefined {
     return this.state.grid?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? undefined;
+  }
+
+  /**
+   * Back from the viewer: scrolls the grid just enough that the tile of the last page shown is fully visible, and
+   * gives it the focus unless the focus is already on this page.
+   */
+  revealTile(index: number): void {
+    const tile = this.tile(index);
+    if (!tile) return;
+    tile.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    if (!tile.closest('.ion-page')?.contains(document.activeElement)) tile.focus({ preventScroll: true });
   }
 
   noteViewed(index: number): void {
