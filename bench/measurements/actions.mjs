@@ -6,7 +6,6 @@ import {
   PACK_TITLES,
   SHOWN_GRID,
   SHOWN_PAGE,
-  VIEWER_PICTURE,
   heapAfterGc,
   openPack,
   pageSettled,
@@ -14,6 +13,7 @@ import {
   swipe,
 } from './app.mjs';
 import { droppedFrames } from './grid.mjs';
+import { viewerAt } from './viewer.mjs';
 
 const TILE_IMAGE = '.gallery-tile img';
 // The first card's picture: the static first screen's, the dashboard's, the bare page's.
@@ -465,21 +465,6 @@ export async function measureInteractions(ctx) {
 const PAGES_SWIPED = 5;
 // The next picture has settled: full picture loaded, the pager at rest, and this much longer.
 const SETTLE_AFTER_MS = 300;
-
-async function viewerAt(page, index) {
-  await page.waitForFunction(
-    ([i, sel]) => {
-      const stage = document.querySelector('.viewer-stage');
-      const img = document.querySelector(sel);
-      if (stage?.dataset.index !== String(i) || !img?.complete || !img.naturalWidth) return false;
-      const host = document.querySelector('.viewer-pswp-host').getBoundingClientRect();
-      const container = img.closest('.pswp__item').getBoundingClientRect();
-      return Math.abs(container.left - host.left) < 1;
-    },
-    [index, VIEWER_PICTURE],
-    POLL,
-  );
-}
 
 function frameRecorder() {
   const rec = { active: false, last: null, deltas: [] };

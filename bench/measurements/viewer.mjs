@@ -214,7 +214,7 @@ const PAGED_FORWARD = 15;
 const PAGED_BACK = 4;
 
 /** Waits until the viewer stands on `index` with its full picture loaded and the pager at rest. */
-async function viewerAt(page, index) {
+export async function viewerAt(page, index) {
   await page.waitForFunction(
     ([i, sel]) => {
       const stage = document.querySelector('.viewer-stage');
