@@ -1,5 +1,6 @@
 import type { PictureSaver } from '../ports';
 import { standInRecord, standInSetting } from './standInSettings';
+import { downloadFile } from './download';
 
 /**
  * Stand-in for the device's gallery: a download of the picture under its name, which is where a browser keeps
@@ -18,17 +19,4 @@ export function createWebPictureSaver(download: (file: File) => void = downloadF
       return { saved: true };
     },
   } satisfies PictureSaver;
-}
-
-function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started from the URL by now; a minute leaves slow browsers time to read it.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

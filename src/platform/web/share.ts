@@ -1,5 +1,6 @@
 import type { ShareSheet, TempFiles } from '../ports';
 import { standInRecord } from './standInSettings';
+import { downloadFile } from './download';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -25,19 +26,6 @@ export interface WebShareOptions {
   readonly navigator?: Pick<Navigator, 'share' | 'canShare'> | undefined;
   /** Saves a file the browser cannot share; by default a download under the file's name. */
   readonly download?: (file: File) => void;
-}
-
-function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started from the URL by now; a minute leaves slow browsers time to read it.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
