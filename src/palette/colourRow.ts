@@ -1,19 +1,9 @@
 import type { ColourIndex, ColourMatch } from './colourSearch';
 import { colourOfQuery } from './colour';
+import { element } from '../platform/dom';
 
 /** Set on the results view while the row shows pictures: the query found something, so "No matches" goes. */
 export const COLOUR_FOUND_CLASS = 'search-by-colour';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Readonly<Record<string, string>> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
-}
 
 export interface ColourRowOptions {
   /** The view the row sits in, below its pack rows. */

@@ -1,6 +1,7 @@
 import type { ActivityDefinition } from '../definition/types';
 import type { SearchResult } from './activityTagSearch';
 import type { SearchState } from './searchCubit';
+import { element } from '../platform/dom';
 
 const MAX_TITLE = 70;
 
@@ -8,17 +9,6 @@ const MAX_TITLE = 70;
 export function rowTitle(title: string): string {
   const chars = [...title];
   return chars.length > MAX_TITLE ? `${chars.slice(0, MAX_TITLE - 1).join('')}...` : title;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Readonly<Record<string, string>> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
 }
 
 function setHidden(node: HTMLElement, hidden: boolean): void {
