@@ -26,9 +26,8 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
 import { preloadPackThumbnails } from './packThumbnails';
-import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
-import { cssColor } from '../theme/colors';
-import { cssFontFamily } from '../theme/fonts';
+import { cardFrame } from './cardLook';
+import { CardStrip } from './CardStrip';
 import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { retryImport } from '../shell/retryImport';
 import './dashboard.css';
@@ -95,20 +94,7 @@ function GalleryCard({
           fetchPriority={first ? 'high' : 'auto'}
           ref={first ? (img) => void (img && onFirstCardPainted(img, onOpen)) : undefined}
         />
-        <span className="dash-card-strip" style={{ ...STRIP_BOX, background: cssColor(STRIP_COLOR) }}>
-          <span
-            className="dash-card-title"
-            style={{
-              ...TITLE_LINE,
-              fontFamily: cssFontFamily(style.fontFamily),
-              fontSize: style.size,
-              fontWeight: style.weight,
-              color: cssColor(style.color),
-            }}
-          >
-            {entry.title}
-          </span>
-        </span>
+        <CardStrip title={entry.title} style={style} />
         <IonRippleEffect />
       </button>
     </div>

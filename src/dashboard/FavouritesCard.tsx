@@ -5,9 +5,8 @@ import { useFavourites } from '../favourites/useFavourites';
 import type { FavouritesCubit } from '../favourites/favouritesCubit';
 import { FAVOURITES_TITLE, favouritesGallery } from '../favourites/favouritesGallery';
 import type { DashboardEntry, GalleryActivity, GalleryCardEntry } from '../definition/types';
-import { cssColor } from '../theme/colors';
-import { cssFontFamily } from '../theme/fonts';
-import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
+import { cardFrame } from './cardLook';
+import { CardStrip } from './CardStrip';
 import { useAppConfig } from '../context/services';
 
 interface Props {
@@ -45,20 +44,7 @@ function Card({ cubit, ...props }: Props & { readonly cubit: FavouritesCubit }) 
           loading="lazy"
           decoding="async"
         />
-        <span className="dash-card-strip" style={{ ...STRIP_BOX, background: cssColor(STRIP_COLOR) }}>
-          <span
-            className="dash-card-title"
-            style={{
-              ...TITLE_LINE,
-              fontFamily: cssFontFamily(title.fontFamily),
-              fontSize: title.size,
-              fontWeight: title.weight,
-              color: cssColor(title.color),
-            }}
-          >
-            {FAVOURITES_TITLE}
-          </span>
-        </span>
+        <CardStrip title={FAVOURITES_TITLE} style={title} />
         <IonRippleEffect />
       </button>
     </div>
