@@ -4,12 +4,14 @@ import { fuzzer } from '../fakes/fuzz';
 const fs = vi.hoisted(() => ({
   uri: 'file:///data/user/0/com.example/cache' as string | Error,
   files: new Map<string, string>(),
+  uriAsked: 0,
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
     getUri: async () => {
+      fs.uriAsked++;
       if (fs.uri instanceof Error) throw fs.uri;
       return { uri: fs.uri };
     },
@@ -22,11 +24,14 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { capacitorTempFiles, fromBase64, pathOfUri, toBase64 } = await import('./tempFiles');
+const { createCapacitorTempFiles, fromBase64, pathOfUri, toBase64 } = await import('./tempFiles');
 
+let capacitorTempFiles = createCapacitorTempFiles();
 beforeEach(() => {
   fs.uri = 'file:///data/user/0/com.example/cache';
   fs.files.clear();
+  fs.uriAsked = 0;
+  capacitorTempFiles = createCapacitorTempFiles();
 });
 
 describe('capacitorTempFiles', () => {
@@ -48,6 +53,21 @@ describe('capacitorTempFiles', () => {
       );
     },
   );
+
+  it('asks the plugin for the directory once for all writes, but again after a failure', async () => {
+    const path = '/data/user/0/com.example/cache/cropped_image.jpg';
+    await capacitorTempFiles.temporaryDirectory();
+    await capacitorTempFiles.writeFile(path, Uint8Array.of(1));
+    await capacitorTempFiles.readFile(path);
+    expect(fs.uriAsked).toBe(1);
+
+    const fresh = createCapacitorTempFiles();
+    fs.uri = new Error('not yet');
+    await expect(fresh.temporaryDirectory()).rejects.toThrow(/^Unable to get temporary directory$/);
+    fs.uri = 'file:///data/user/0/com.example/cache';
+    await expect(fresh.temporaryDirectory()).resolves.toBe('/data/user/0/com.example/cache');
+    expect(fs.uriAsked).toBe(3);
+  });
 
   it('writes and reads back bytes of any size, replacing the file', async () => {
     const path = '/data/user/0/com.example/cache/cropped_image.jpg';

@@ -66,16 +66,28 @@ async function temporaryDirectory(): Promise<string> {
  * The app's cache directory through @capacitor/filesystem: real files on Android, IndexedDB entries in the browser.
  * Bytes cross the plugin as Base64, the one encoding both sides accept.
  */
-export const capacitorTempFiles = {
-  temporaryDirectory,
-  async writeFile(path: string, bytes: Uint8Array, base64?: string) {
-    const target = checkedPath(await temporaryDirectory(), path);
-    await Filesystem.writeFile({ path: target, data: base64 ?? toBase64(bytes), recursive: true });
-  },
-  async readFile(path) {
-    const target = checkedPath(await temporaryDirectory(), path);
-    const { data } = await Filesystem.readFile({ path: target });
-    if (typeof data === 'string') return fromBase64(data);
-    return new Uint8Array(await data.arrayBuffer());
-  },
-} satisfies TempFiles;
+export function createCapacitorTempFiles(): TempFiles {
+  // The directory is asked of the plugin once (in the browser that is two store reads each time), not again on
+  // every write: the app's cache directory does not move while it runs. A failure is not kept.
+  let directory: Promise<string> | undefined;
+  const cachedDirectory = () =>
+    (directory ??= temporaryDirectory().catch((error: unknown) => {
+      directory = undefined;
+      throw error;
+    }));
+  return {
+    temporaryDirectory: cachedDirectory,
+    async writeFile(path: string, bytes: Uint8Array, base64?: string) {
+      const target = checkedPath(await cachedDirectory(), path);
+      await Filesystem.writeFile({ path: target, data: base64 ?? toBase64(bytes), recursive: true });
+    },
+    async readFile(path) {
+      const target = checkedPath(await cachedDirectory(), path);
+      const { data } = await Filesystem.readFile({ path: target });
+      if (typeof data === 'string') return fromBase64(data);
+      return new Uint8Array(await data.arrayBuffer());
+    },
+  };
+}
+
+export const capacitorTempFiles = createCapacitorTempFiles();
