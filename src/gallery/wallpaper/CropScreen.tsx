@@ -306,8 +306,14 @@ export default function CropScreen({
     measureRef.current = scheduleMeasure;
     setPreviewHost(previewLayer);
 
-    // The encoder starts while the frame is being placed, not when the button is pressed.
-    if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') cropEncoder.warm();
+    // The encoder starts, decodes the picture and readies its canvas while the frame is being placed, not when
+    // the button is pressed: the press then only cuts out and encodes.
+    const encodesInWorker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+    if (encodesInWorker) {
+      void cropEncoder.prepare(source).then((decoded) => {
+        if (decoded) stage.dataset.encoderReady = 'true';
+      });
+    }
 
     void image.$ready().then(() => {
       // Cropper's own first placement (the initial coverage, centred) may still be pending: it gives way once
@@ -363,6 +369,7 @@ export default function CropScreen({
       selection.removeEventListener('change', keepInside);
       controller.current = null;
       canvas.remove();
+      if (encodesInWorker) cropEncoder.release(source);
     };
   }, [source, title, theme, controller, initialFrame]);
 
