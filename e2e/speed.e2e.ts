@@ -204,4 +204,82 @@ describe('cropping', () => {
       await page.context().close();
     }
   });
+
+  it('has the picture decoded in the encoder before the press, and stores the same file as a crop decoded at the press', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        // The page's requests to the crop worker, in order.
+        const asked: unknown[] = [];
+        (window as unknown as { __asked: unknown[] }).__asked = asked;
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+          asked.push(message);
+          return post.call(this, message, ...rest);
+        };
+      });
+      await openApp(page, `${PACK_2}/picture/2`);
+      await page.locator('.viewer-pswp-host[data-opened="true"]').waitFor();
+      // The picture's own file, which the crop screen has as a blob: address the page may not fetch.
+      const picture = await page
+        .locator('.viewer-pswp-host .pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)')
+        .getAttribute('src');
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      // Without any press, the worker says it has the picture decoded.
+      await page.locator('.crop-stage[data-ready="true"][data-encoder-ready="true"]').waitFor();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.locator('ion-modal.app-dialog.show-modal #set-wallpaper-title').waitFor();
+
+      const { kinds, same, bytes } = await page.evaluate(async (picture) => {
+        type Encode = {
+          kind: string;
+          source: string;
+          area: { x: number; y: number; width: number; height: number };
+          size: { width: number; height: number };
+          quality: number;
+        };
+        // Only the crop encoder's own requests (other workers are asked other things).
+        const asked = (window as unknown as { __asked: Encode[] }).__asked.filter((m) =>
+          ['prepare', 'encode', 'release'].includes(m?.kind),
+        );
+        const job = asked.find((m) => m.kind === 'encode')!;
+        // The crop as made from a decode of only the frame's area at the press, with a 2D canvas.
+        const file = await (await fetch(picture!)).blob();
+        const cut = await createImageBitmap(file, job.area.x, job.area.y, job.area.width, job.area.height, {
+          resizeWidth: job.size.width,
+          resizeHeight: job.size.height,
+          resizeQuality: 'high',
+        });
+        const canvas = new OffscreenCanvas(job.size.width, job.size.height);
+        canvas.getContext('2d')!.drawImage(cut, 0, 0);
+        const expected = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: job.quality })).arrayBuffer(),
+        );
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const entries = await new Promise<{ path: string; content: string }[]>((resolve, reject) => {
+          const request = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          request.onsuccess = () => resolve(request.result as { path: string; content: string }[]);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const stored = entries.find((e) => e.path.endsWith('/cropped_image.jpg'))!;
+        const written = Uint8Array.from(atob(stored.content), (c) => c.charCodeAt(0));
+        return {
+          kinds: asked.map((m) => m.kind),
+          same: written.length === expected.length && written.every((b, i) => b === expected[i]),
+          bytes: written.length,
+        };
+      }, picture);
+      // Prepared before the crop was asked for, and let go once the crop screen went.
+      expect(kinds).toEqual(['prepare', 'encode', 'release']);
+      expect(bytes).toBeGreaterThan(10_000);
+      expect(same).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

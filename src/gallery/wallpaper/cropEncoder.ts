@@ -40,7 +40,7 @@ export class CropEncoder {
   }
 
   /**
-   * Has the worker decode the picture's file `source` while the crop screen shows it, and ready its canvas, so a
+   * Has the worker decode the picture's file `source` while the crop screen shows it, so a
    * crop of it starts from the decoded picture. Resolves with whether that worked; a crop works either way.
    */
   prepare(source: string): Promise<boolean> {

@@ -16,7 +16,6 @@ interface Prepared {
 }
 
 let prepared: Prepared | undefined;
-let canvasWarmed: Promise<void> | undefined;
 
 function answer(message: EncoderAnswer, transfer: Transferable[] = []): void {
   self.postMessage(message, { transfer });
@@ -36,30 +35,6 @@ function dropIfDone(entry: Prepared): void {
   );
 }
 
-/**
- * Warm-up: the worker's first crop sets up its graphics context through the page's main thread and waits for it,
- * and at the press that thread is busy taking the crop screen down. So a small crop of the decoded picture is made
- * once, the same steps as a real one, while the crop screen is still up. (Chromium only asks for the context for
- * a canvas from 128x129 pixels up.)
- */
-const WARM_SIDE = 256;
-
-function warmCanvas(picture: ImageBitmap): Promise<void> {
-  canvasWarmed ??= (async () => {
-    const side = Math.min(WARM_SIDE, picture.width, picture.height);
-    const bitmap = await createImageBitmap(picture, 0, 0, side, side, {
-      resizeWidth: WARM_SIDE,
-      resizeHeight: WARM_SIDE,
-      resizeQuality: 'high',
-    });
-    const canvas = new OffscreenCanvas(WARM_SIDE, WARM_SIDE);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 });
-  })().catch(() => undefined);
-  return canvasWarmed;
-}
-
 async function prepare(source: string): Promise<void> {
   if (prepared?.source !== source) {
     if (prepared) {
@@ -70,7 +45,7 @@ async function prepare(source: string): Promise<void> {
   } else prepared.released = false;
   const entry = prepared;
   try {
-    await warmCanvas(await entry.picture);
+    await entry.picture;
     answer({ kind: 'prepared', source });
   } catch (error) {
     // The crop decodes the file again and tells its own failure.
