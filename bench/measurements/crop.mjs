@@ -149,11 +149,12 @@ function initialArea(screen) {
 }
 
 /** One fresh bare page (`name`: crop for the main thread, cropworker for a worker) cropping `area` to `size`. */
-async function bareCrop(ctx, name, screen, { picture, area, size }) {
+async function bareCrop(ctx, name, screen, { picture, area, size, ahead = false }) {
   const query = new URLSearchParams({
     src: serverPath(ctx, picture),
     area: area.join(','),
     sizes: `${size.width}x${size.height}`,
+    ahead: ahead ? '1' : '0',
   });
   const bare = await ctx.coldStart(`/__bench/${name}.html?${query}`, {
     viewport: screen.viewport,
@@ -185,7 +186,7 @@ export async function measureCropStore(ctx) {
   const details = {
     app: 'deep link to the picture, "SET AS WALLPAPER", crop screen ready + 500 ms, press; from its click to the cropped file written to IndexedDB (and to the dialog shown): crop + JPEG encode + Base64 + IndexedDB write + state + dialog',
     bareWorker:
-      "a worker started ahead is handed the picture's file as a blob: address; it decodes it, draws the app's first frame at the app's output size on an OffscreenCanvas and encodes JPEG 0.92; timed from the message to the bytes back",
+      "a worker started ahead is handed the picture's file as a blob: address; it decodes it (or has decoded it before, for the decoded-ahead figures), draws the app's first frame at the app's output size on an OffscreenCanvas, encodes JPEG 0.92 and makes its Base64, which the page puts into IndexedDB (opened ahead); timed from the message to the put done",
     bareMainThread:
       'picture decoded first; new canvas of the output size, drawImage of the same area, toBlob(image/jpeg, 0.92)',
   };
@@ -201,6 +202,7 @@ export async function measureCropStore(ctx) {
         };
         return {
           worker: await bareCrop(ctx, 'cropworker', screen, job),
+          ahead: await bareCrop(ctx, 'cropworker', screen, { ...job, ahead: true }),
           main: screen.mainThread ? await bareCrop(ctx, 'crop', screen, job) : null,
         };
       },
@@ -214,6 +216,13 @@ export async function measureCropStore(ctx) {
         apps: written,
         bares: bares.map((b) => b.worker),
         target: 1.2,
+      }),
+      // Beside the target: a bare worker that has also decoded the picture ahead, as the app's does.
+      ...ctx.pairFigures({
+        key: `${screen.key}stored_decoded_ahead`,
+        label: `crop and store, bare worker with the picture decoded ahead, ${screen.label}, ${size}`,
+        apps: written,
+        bares: bares.map((b) => b.ahead),
       }),
       {
         key: `${screen.key}app_dialog_ms`,
