@@ -306,8 +306,8 @@ export default function CropScreen({
     measureRef.current = scheduleMeasure;
     setPreviewHost(previewLayer);
 
-    // The encoder starts, decodes the picture and readies its canvas while the frame is being placed, not when
-    // the button is pressed: the press then only cuts out and encodes.
+    // The encoder starts and decodes the picture while the frame is being placed, not when the button is
+    // pressed: the press then only cuts out and encodes.
     const encodesInWorker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
     if (encodesInWorker) {
       void cropEncoder.prepare(source).then((decoded) => {

@@ -64,14 +64,14 @@ async function encode({ id, source, area, size, quality }: EncodeRequest): Promi
   const entry = prepared?.source === source ? prepared : undefined;
   if (entry) entry.running++;
   try {
-    const picture = entry ? await entry.picture : await decode(source);
+    const own = entry ? undefined : await decode(source);
+    const picture = own ?? (await entry!.picture);
     // Cut out of the whole decoded picture: the same pixels as a decode of only the area, resized alike.
     const bitmap = await createImageBitmap(picture, area.x, area.y, area.width, area.height, {
       resizeWidth: size.width,
       resizeHeight: size.height,
       resizeQuality: 'high',
-    });
-    if (!entry) picture.close();
+    }).finally(() => own?.close());
     const canvas = new OffscreenCanvas(size.width, size.height);
     // The bitmap is handed to the canvas as it is, without a draw: no 2D context, whose set-up waits for the
     // page's main thread (busy at the press), and the same pixels encoded.
