@@ -69,6 +69,58 @@ describe('opening a pack', () => {
       await page.context().close();
     }
   });
+
+  it('starts the page slide before it builds the grid, with no code fetched between the tap and the slide', async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        const seen = {
+          tapAt: null as number | null,
+          slideAt: null as number | null,
+          gridAt: null as number | null,
+        };
+        (window as unknown as { __open: typeof seen }).__open = seen;
+        addEventListener('click', () => (seen.tapAt ??= performance.now()), true);
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          if (this.matches('.activity-page')) seen.slideAt ??= performance.now();
+          return animate.apply(this, args);
+        };
+        new MutationObserver(() => {
+          if (seen.tapAt !== null && document.querySelector('.gallery-grid'))
+            seen.gridAt ??= performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await openApp(page);
+      // A settled dashboard: the gallery's code has come while it was idle.
+      const gallery = /data-gallery="([^"]+)"/.exec(await (await fetch(`${baseUrl()}/`)).text())?.[1];
+      const galleryCode = (gallery ?? '').split(' ').filter((url) => url.endsWith('.js'));
+      expect(galleryCode.length).toBeGreaterThan(0);
+      await page.waitForFunction(
+        (urls) => urls.every((url) => performance.getEntriesByName(new URL(url, location.href).href).length),
+        galleryCode,
+      );
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.locator(PACK_1_CARD).tap();
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid').waitFor();
+      type Open = { tapAt: number; slideAt: number | null; gridAt: number | null };
+      const open = await page.evaluate(() => (window as unknown as { __open: Open }).__open);
+      expect(open.slideAt).not.toBeNull();
+      expect(open.gridAt).not.toBeNull();
+      expect(open.slideAt!).toBeLessThan(open.gridAt!);
+      const fetched = await page.evaluate(
+        ({ from, to }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.startTime >= from && e.startTime <= to)
+            .map((e) => e.name),
+        { from: open.tapAt, to: open.slideAt! },
+      );
+      expect(fetched).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });
 
 describe('a tap on the static first screen', () => {
