@@ -70,6 +70,37 @@ describe('opening a pack', () => {
     }
   });
 
+  it("lets a frame render between the card's click and the pack's push", async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        // Rendering steps counted by a frame loop; the click and the push note the count they ran at.
+        const seen = { frames: 0, clickedAt: -1, pushedAt: -1 };
+        (window as unknown as { __press: typeof seen }).__press = seen;
+        const tick = () => {
+          seen.frames++;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        addEventListener('click', () => (seen.clickedAt = seen.frames), true);
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          if (seen.clickedAt >= 0 && seen.pushedAt < 0) seen.pushedAt = seen.frames;
+          push(...args);
+        };
+      });
+      await openApp(page);
+      await page.locator(PACK_1_CARD).tap();
+      await page.waitForURL((url) => url.pathname === PACK_1);
+      type Press = { clickedAt: number; pushedAt: number };
+      const press = await page.evaluate(() => (window as unknown as { __press: Press }).__press);
+      expect(press.clickedAt).toBeGreaterThanOrEqual(0);
+      expect(press.pushedAt).toBeGreaterThan(press.clickedAt);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('starts the page slide before it builds the grid, with no code fetched between the tap and the slide', async () => {
     const { page } = await phonePage();
     try {
