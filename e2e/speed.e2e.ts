@@ -101,7 +101,7 @@ describe('opening a pack', () => {
     }
   });
 
-  it('starts the page slide before it builds the grid, with no code fetched between the tap and the slide', async () => {
+  it("starts the page slide before it builds the grid, with none of Ionic's code fetched between the tap and the slide", async () => {
     const { page } = await phonePage();
     try {
       await page.addInitScript(() => {
@@ -139,11 +139,13 @@ describe('opening a pack', () => {
       expect(open.slideAt).not.toBeNull();
       expect(open.gridAt).not.toBeNull();
       expect(open.slideAt!).toBeLessThan(open.gridAt!);
+      // Ionic's own modules (its build names them p-…), which the outlet would import before it slides; the
+      // stand-ins' code may come meanwhile, nothing waits on it.
       const fetched = await page.evaluate(
         ({ from, to }) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js') && e.startTime >= from && e.startTime <= to)
+            .filter((e) => /\/assets\/p-[^/]*\.js$/.test(e.name) && e.startTime >= from && e.startTime <= to)
             .map((e) => e.name),
         { from: open.tapAt, to: open.slideAt! },
       );
