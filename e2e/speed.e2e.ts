@@ -69,6 +69,91 @@ describe('opening a pack', () => {
       await page.context().close();
     }
   });
+
+  it("lets a frame render between the card's click and the pack's push", async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        // Rendering steps counted by a frame loop; the click and the push note the count they ran at.
+        const seen = { frames: 0, clickedAt: -1, pushedAt: -1 };
+        (window as unknown as { __press: typeof seen }).__press = seen;
+        const tick = () => {
+          seen.frames++;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        addEventListener('click', () => (seen.clickedAt = seen.frames), true);
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          if (seen.clickedAt >= 0 && seen.pushedAt < 0) seen.pushedAt = seen.frames;
+          push(...args);
+        };
+      });
+      await openApp(page);
+      await page.locator(PACK_1_CARD).tap();
+      await page.waitForURL((url) => url.pathname === PACK_1);
+      type Press = { clickedAt: number; pushedAt: number };
+      const press = await page.evaluate(() => (window as unknown as { __press: Press }).__press);
+      expect(press.clickedAt).toBeGreaterThanOrEqual(0);
+      expect(press.pushedAt).toBeGreaterThan(press.clickedAt);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("starts the page slide before it builds the grid, with none of Ionic's code fetched between the tap and the slide", async () => {
+    const { page } = await phonePage();
+    try {
+      await page.addInitScript(() => {
+        const seen = {
+          tapAt: null as number | null,
+          slideAt: null as number | null,
+          gridAt: null as number | null,
+        };
+        (window as unknown as { __open: typeof seen }).__open = seen;
+        addEventListener('click', () => (seen.tapAt ??= performance.now()), true);
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          if (this.matches('.activity-page')) seen.slideAt ??= performance.now();
+          return animate.apply(this, args);
+        };
+        new MutationObserver(() => {
+          if (seen.tapAt !== null && document.querySelector('.gallery-grid'))
+            seen.gridAt ??= performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await openApp(page);
+      // A settled dashboard: the gallery's code has come while it was idle.
+      const gallery = /data-gallery="([^"]+)"/.exec(await (await fetch(`${baseUrl()}/`)).text())?.[1];
+      const galleryCode = (gallery ?? '').split(' ').filter((url) => url.endsWith('.js'));
+      expect(galleryCode.length).toBeGreaterThan(0);
+      await page.waitForFunction(
+        (urls) => urls.every((url) => performance.getEntriesByName(new URL(url, location.href).href).length),
+        galleryCode,
+      );
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.locator(PACK_1_CARD).tap();
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid').waitFor();
+      type Open = { tapAt: number; slideAt: number | null; gridAt: number | null };
+      const open = await page.evaluate(() => (window as unknown as { __open: Open }).__open);
+      expect(open.slideAt).not.toBeNull();
+      expect(open.gridAt).not.toBeNull();
+      expect(open.slideAt!).toBeLessThan(open.gridAt!);
+      // Ionic's own modules (its build names them p-…), which the outlet would import before it slides; the
+      // stand-ins' code may come meanwhile, nothing waits on it.
+      const fetched = await page.evaluate(
+        ({ from, to }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/assets\/p-[^/]*\.js$/.test(e.name) && e.startTime >= from && e.startTime <= to)
+            .map((e) => e.name),
+        { from: open.tapAt, to: open.slideAt! },
+      );
+      expect(fetched).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });
 
 describe('a tap on the static first screen', () => {

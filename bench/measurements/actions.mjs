@@ -5,6 +5,7 @@ import { SLOW_4G } from '../run.mjs';
 import {
   PACK_TITLES,
   SHOWN_GRID,
+  backToDashboard,
   SHOWN_PAGE,
   heapAfterGc,
   openPack,
@@ -305,10 +306,10 @@ function journey(page) {
       'dashboard: About',
       () => button(page, 'About'),
       () => page.waitForURL(/about/i, { timeout: WATCH_TIMEOUT_MS }).then(() => pageSettled(page)),
-      async () => {
-        await page.goBack();
-        await pageSettled(page);
-      },
+      // Not goBack() and a settled page alone: goBack() can resolve before the router has taken the pop, while
+      // About is still the one page shown, and the card would then be tapped in the middle of the way back, where
+      // Ionic lets no touch through to the pages.
+      () => backToDashboard(page),
     ],
     [
       'dashboard: pack card',
@@ -380,7 +381,14 @@ async function appJourney(ctx) {
         results[name] = await tapInteraction(page, target(), outcome);
         if (after) await after();
       } catch (error) {
-        throw new Error(`${name}: ${error.message}`);
+        const seen = await page
+          .evaluate(() => ({
+            path: location.pathname,
+            pages: [...document.querySelectorAll('ion-router-outlet > *')].map((p) => p.className),
+            tiles: [...document.querySelectorAll('.gallery-tile')].slice(0, 2).map((t) => t.dataset.load),
+          }))
+          .catch(() => null);
+        throw new Error(`${name}: ${error.message.split('\n')[0]} (page: ${JSON.stringify(seen)})`);
       }
     }
     return results;

@@ -81,7 +81,9 @@ function GalleryCard({
         data-route={entry.gallery.route}
         // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
         onPointerDown={() => preloadPackThumbnails(entry.gallery)}
-        onClick={() => onOpen(entry.gallery.route)}
+        // The press paints before the pack opens: building its page is a long task, which the tap's next paint
+        // would otherwise wait for.
+        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route), 0))}
       >
         <img
           className="dash-card-image"

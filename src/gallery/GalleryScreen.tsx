@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import { afterPageTransitionStarts } from '../shell/pageEntering';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
@@ -29,6 +30,10 @@ export function GalleryScreen({
   const theme = activity.activityTheme ?? config.theme;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [cubit, setCubit] = useState<GalleryCubit>();
+  // The body mounts in a render of its own once the page's transition has started: built before, its long task
+  // would hold the slide's start up. Listened for in a layout effect, before Ionic can start the transition.
+  const [entering, setEntering] = useState(false);
+  useLayoutEffect(() => afterPageTransitionStarts(contentRef.current, () => setEntering(true)), []);
 
   // Created on first insertion and closed on removal; each build of the screen loads.
   useEffect(() => {
@@ -38,9 +43,7 @@ export function GalleryScreen({
       resolver: platform.resolver,
     });
     void created.load();
-    // The body mounts in a render of its own, in a later task: the page's frame, and with it the router's page
-    // transition, does not wait for the grid, and the two do not make one long task.
-    const mountBody = setTimeout(() => setCubit(created), 0);
+    setCubit(created);
     let builtFor = screenSize();
     let frame = 0;
     const rebuild = () => {
@@ -54,7 +57,6 @@ export function GalleryScreen({
     window.addEventListener('resize', rebuild);
     window.addEventListener('orientationchange', rebuild);
     return () => {
-      clearTimeout(mountBody);
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', rebuild);
       window.removeEventListener('orientationchange', rebuild);
@@ -63,8 +65,9 @@ export function GalleryScreen({
   }, [activity.galleryContent, platform.connectivity, platform.resolver]);
 
   // Pagination: a passive listener on the scroll element itself, so scrolling runs no React work.
+  const body = entering ? cubit : undefined;
   useEffect(() => {
-    if (!cubit) return;
+    if (!body) return;
     return listenToScroll(contentRef.current, (scroller) => {
       let previous = scroller.scrollTop;
       return () => {
@@ -72,12 +75,12 @@ export function GalleryScreen({
         const max = scroller.scrollHeight - scroller.clientHeight;
         if (max > 0 && paginationTriggered(previous, offset, max)) {
           log.debug('onPaginationTriggered');
-          void cubit.loadNextPage();
+          void body.loadNextPage();
         }
         previous = offset;
       };
     });
-  }, [cubit]);
+  }, [body]);
 
   // Back from the viewer: bring the tile of the picture last shown into view.
   useIonViewWillEnter(() => {
@@ -89,10 +92,10 @@ export function GalleryScreen({
 
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
-      {cubit ? (
+      {body ? (
         <GalleryContent
           activity={activity}
-          cubit={cubit}
+          cubit={body}
           content={contentRef}
           theme={theme}
           gridReturn={gridReturn}

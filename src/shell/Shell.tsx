@@ -1,7 +1,7 @@
 import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
-import { IonApp, IonRouterOutlet } from './ionic/firstScreen';
+import { IonApp, IonRouterOutlet, mdTransitionAnimation } from './ionic/firstScreen';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ActivityDefinition } from '../definition/types';
 import { useServices } from '../context/services';
@@ -67,7 +67,9 @@ export function Shell({ table }: { readonly table: RouteTable }) {
           <NavigationObservers table={table} />
           <NavigatorProvider>
             <SnackBarHost>
-              <IonRouterOutlet>
+              {/* The page transition given, not left to the outlet: it would fetch the transition's code on the
+                  first opening of a page, between the tap and the slide (the code is on the first screen already). */}
+              <IonRouterOutlet animation={mdTransitionAnimation}>
                 {routes}
                 <Route path="/" element={<Navigate to={start} replace />} />
                 <Route

@@ -11,3 +11,6 @@ export {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+// The router outlet's page transition, given to it so that it fetches no code for it on a first opening (Ionic's
+// core has it on the first screen already).
+export { mdTransitionAnimation } from '@ionic/core/components';
