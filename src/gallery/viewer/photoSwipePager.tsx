@@ -254,6 +254,8 @@ export function usePhotoSwipePager({
       delete host.dataset.underFlight;
       pswp.destroy();
       slidePictures.forEach(releasePicture);
+      // PhotoSwipe's own timers keep it a while after it has gone; they need not keep the pictures too.
+      slidePictures.clear();
     };
   }, [hostRef, pswpRef, pagerCovered, route, initialIndex, pictures, gridReturn, setIndex, setControlsShown]);
 }
