@@ -71,3 +71,18 @@ describe('ColourRow', () => {
     expect(section().querySelector('li')).toBe(tile);
   });
 });
+
+describe('ColourRow, twice with one text', () => {
+  it('measures the colours once: a search publishes its state twice a keystroke', () => {
+    const { colourRow, section } = row();
+    const nearest = vi.spyOn(index, 'nearest');
+    colourRow.setIndex(index);
+    colourRow.show('pink');
+    colourRow.show('pink');
+    expect(nearest).toHaveBeenCalledTimes(1);
+    colourRow.show('pin');
+    colourRow.show('pink');
+    expect(nearest).toHaveBeenCalledTimes(2);
+    expect(section().hidden).toBe(false);
+  });
+});

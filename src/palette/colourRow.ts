@@ -26,6 +26,8 @@ export class ColourRow {
   readonly #matchOfTile = new WeakMap<Element, ColourMatch>();
   #index: ColourIndex | undefined;
   #query: string | undefined;
+  /** The query and index the row was last laid out for: a search publishes twice a keystroke, with one text. */
+  #shownFor: readonly [string | undefined, ColourIndex | undefined] | undefined;
 
   constructor(options: ColourRowOptions) {
     this.#options = options;
@@ -52,6 +54,9 @@ export class ColourRow {
     this.#query = query;
     // The pack rows' view may have laid its parts out anew.
     if (this.#section.parentNode !== this.#options.root) this.#options.root.append(this.#section);
+    const last = this.#shownFor;
+    if (last && last[0] === query && last[1] === this.#index) return;
+    this.#shownFor = [query, this.#index];
     const colour = query === undefined ? undefined : colourOfQuery(query);
     const matches = colour === undefined || !this.#index ? [] : this.#index.nearest(colour);
     const shown = matches.length > 0;
