@@ -76,6 +76,33 @@ describe('search on the dashboard', () => {
     await expect.poll(() => status.textContent()).toBe('No matches found');
   });
 
+  it("draws a keystroke's results in the first frame after it, already a quarter faded in", async () => {
+    const page = await dashboardWithSearch();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __firstFrame: string[] }).__firstFrame = seen;
+      // At the window, as the app's own listener (the field's input stops there).
+      window.addEventListener(
+        'input',
+        () =>
+          requestAnimationFrame(() => {
+            const view = document.querySelector('.search-results')!;
+            seen.push(getComputedStyle(view).opacity, (view as HTMLElement).innerText);
+          }),
+        { capture: true, once: true },
+      );
+    });
+    await page.keyboard.type('p');
+    await page.waitForFunction(
+      () => (window as unknown as { __firstFrame: string[] }).__firstFrame.length === 2,
+    );
+    const [opacity, text] = await page.evaluate(
+      () => (window as unknown as { __firstFrame: string[] }).__firstFrame,
+    );
+    expect(Number(opacity)).toBeGreaterThan(0.2);
+    expect(text).toContain(PACKS[0]);
+  });
+
   it('opens a result through the navigator, keeps the search open, and back closes the bar, then leaves', async () => {
     const page = await dashboardWithSearch();
     await page.keyboard.type('photo');

@@ -556,8 +556,12 @@ export async function measurePaging(ctx) {
 
 const OPENINGS = 6;
 
-/** DOM nodes out of the document that the heap still holds, counted in a heap snapshot (after a collection). */
-async function detachedNodes(cdp) {
+/**
+ * From a heap snapshot (after a collection): the DOM nodes out of the document that the heap still holds, and the
+ * bytes of V8's compiled code (machine code, bytecode, feedback), which grows while the functions an opening runs
+ * warm up to their faster tiers and is no object of the app's.
+ */
+async function heapSnapshotFacts(cdp) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -570,12 +574,16 @@ async function detachedNodes(cdp) {
   }
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
   const detachedness = fields.indexOf('detachedness');
-  if (detachedness < 0) return null;
-  let count = 0;
-  for (let i = detachedness; i < snapshot.nodes.length; i += fields.length)
-    if (snapshot.nodes[i] === 2) count++;
-  return count;
+  const selfSize = fields.indexOf('self_size');
+  let detached = detachedness < 0 ? null : 0;
+  let codeBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (detached !== null && snapshot.nodes[i + detachedness] === 2) detached++;
+    if (snapshot.nodes[i] === codeType) codeBytes += snapshot.nodes[i + selfSize];
+  }
+  return { detached, codeBytes };
 }
 
 export async function measureViewerHeap(ctx) {
@@ -599,23 +607,37 @@ export async function measureViewerHeap(ctx) {
       await page.waitForTimeout(300);
       const heap = await heapAfterGc(cdp);
       const counted = i === 0 || i === OPENINGS - 1;
-      after.push({ heap: heap.usedSize, detached: counted ? await detachedNodes(cdp) : undefined });
+      after.push({ heap: heap.usedSize, ...(counted ? await heapSnapshotFacts(cdp) : {}) });
     }
   } finally {
     await app.context.close();
   }
   const steps = OPENINGS - 1;
   const perOpeningKb = (after.at(-1).heap - after[0].heap) / steps / 1024;
+  const codePerOpeningKb = (after.at(-1).codeBytes - after[0].codeBytes) / steps / 1024;
+  const withoutCodeKb = perOpeningKb - codePerOpeningKb;
   const detached = after[0].detached === null ? null : (after.at(-1).detached - after[0].detached) / steps;
   return {
     figures: [
       {
         key: 'heap_per_opening_kb',
-        label: `JS heap after GC per viewer opening and closing (openings 2-${OPENINGS})`,
+        label: `JS heap after GC per viewer opening and closing (openings 2-${OPENINGS}), V8's compiled code included`,
         value: perOpeningKb,
         unit: 'KB',
+      },
+      {
+        key: 'code_per_opening_kb',
+        label: "of which V8's compiled code (tiering up while openings repeat; it levels off)",
+        value: codePerOpeningKb,
+        unit: 'KB',
+      },
+      {
+        key: 'heap_without_code_per_opening_kb',
+        label: "JS heap after GC per viewer opening and closing, without V8's compiled code",
+        value: withoutCodeKb,
+        unit: 'KB',
         target: '≤ 0 (no growth; a few KB of noise)',
-        meets: perOpeningKb <= 4,
+        meets: withoutCodeKb <= 4,
       },
       {
         key: 'detached_per_opening',
@@ -626,7 +648,7 @@ export async function measureViewerHeap(ctx) {
       },
     ],
     details: {
-      how: `pack 2; tile 1 opened and closed (browser back) ${OPENINGS} times; after each closing, CDP collectGarbage and Runtime.getHeapUsage, and after the first and last the detached DOM nodes of a heap snapshot; growth from the first closing to the last`,
+      how: `pack 2; tile 1 opened and closed (browser back) ${OPENINGS} times; after each closing, CDP collectGarbage and Runtime.getHeapUsage, and after the first and last a heap snapshot's detached DOM nodes and compiled code (its nodes of type "code"); growth from the first closing to the last`,
       after,
     },
   };

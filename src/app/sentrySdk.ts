@@ -7,6 +7,7 @@ import {
   makeFetchTransport,
   startInactiveSpan,
   breadcrumbsIntegration,
+  browserSessionIntegration,
   type ErrorEvent,
   type EventHint,
 } from '@sentry/react';
@@ -126,9 +127,15 @@ export function initSdk(config: AppConfig): Promise<void> {
         beforeBreadcrumb: (breadcrumb) => (isPrintedLogLine(breadcrumb) ? null : scrubBreadcrumb(breadcrumb)),
         integrations: (defaults) => {
           const all = [
-            ...defaults.map((integration) =>
-              integration.name === 'Breadcrumbs' ? breadcrumbsIntegration({ dom: false }) : integration,
-            ),
+            ...defaults.map((integration) => {
+              if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ dom: false });
+              // One session per run of the app. Per route, every change of the address (the viewer writes its
+              // page into it on each swipe) would end a session and start one: two reports sent as the pager
+              // settles.
+              if (integration.name === 'BrowserSession')
+                return browserSessionIntegration({ lifecycle: 'page' });
+              return integration;
+            }),
             navigationTracing,
           ];
           const rank = (integration: Integration) => LATER_INTEGRATIONS.indexOf(integration.name);

@@ -71,3 +71,27 @@ describe('ColourRow', () => {
     expect(section().querySelector('li')).toBe(tile);
   });
 });
+
+describe('ColourRow, what a keystroke costs', () => {
+  it('makes no element for a colour typed after the palettes came: their tiles are made on arrival', () => {
+    const { colourRow, section } = row();
+    colourRow.setIndex(index);
+    const create = vi.spyOn(document, 'createElement');
+    colourRow.show('pink');
+    expect(create).not.toHaveBeenCalled();
+    expect(section().querySelectorAll('li')).toHaveLength(1);
+  });
+
+  it('measures the colours once: a search publishes its state twice a keystroke', () => {
+    const { colourRow, section } = row();
+    colourRow.setIndex(index);
+    const nearest = vi.spyOn(index, 'nearest');
+    colourRow.show('pink');
+    colourRow.show('pink');
+    expect(nearest).toHaveBeenCalledTimes(1);
+    colourRow.show('pin');
+    colourRow.show('pink');
+    expect(nearest).toHaveBeenCalledTimes(2);
+    expect(section().hidden).toBe(false);
+  });
+});

@@ -1,3 +1,4 @@
+import type { GalleryActivity, GalleryPicture } from '../definition/types';
 import type { ColourIndex, ColourMatch } from './colourSearch';
 import { colourOfQuery } from './colour';
 import { element } from '../platform/dom';
@@ -26,6 +27,8 @@ export class ColourRow {
   readonly #matchOfTile = new WeakMap<Element, ColourMatch>();
   #index: ColourIndex | undefined;
   #query: string | undefined;
+  /** The query and index the row was last laid out for: a search publishes twice a keystroke, with one text. */
+  #shownFor: readonly [string | undefined, ColourIndex | undefined] | undefined;
 
   constructor(options: ColourRowOptions) {
     this.#options = options;
@@ -41,9 +44,17 @@ export class ColourRow {
     });
   }
 
-  /** The palettes arrived: a colour typed before then is shown now. */
+  /**
+   * The palettes arrived: a colour typed before then is shown now. Otherwise the tiles of every picture are made
+   * now, while the bar is open and nothing is typed, and the measure is run once, so that the keystroke that
+   * completes a colour word only measures and shows them. Out of the document, their lazy pictures fetch nothing.
+   */
   setIndex(index: ColourIndex): void {
     this.#index = index;
+    if (this.#query === undefined || colourOfQuery(this.#query) === undefined) {
+      for (const { gallery, picture } of index.pictures) this.#tileOf(gallery, picture);
+      index.nearest(0);
+    }
     this.show(this.#query);
   }
 
@@ -52,6 +63,9 @@ export class ColourRow {
     this.#query = query;
     // The pack rows' view may have laid its parts out anew.
     if (this.#section.parentNode !== this.#options.root) this.#options.root.append(this.#section);
+    const last = this.#shownFor;
+    if (last && last[0] === query && last[1] === this.#index) return;
+    this.#shownFor = [query, this.#index];
     const colour = query === undefined ? undefined : colourOfQuery(query);
     const matches = colour === undefined || !this.#index ? [] : this.#index.nearest(colour);
     const shown = matches.length > 0;
@@ -67,15 +81,21 @@ export class ColourRow {
   }
 
   #tile(match: ColourMatch): HTMLLIElement {
-    let tile = this.#tiles.get(match.picture.image);
+    const tile = this.#tileOf(match.gallery, match.picture);
+    this.#matchOfTile.set(tile.firstElementChild!, match);
+    return tile;
+  }
+
+  #tileOf(gallery: GalleryActivity, picture: GalleryPicture): HTMLLIElement {
+    let tile = this.#tiles.get(picture.image);
     if (!tile) {
       tile = document.createElement('li');
       const button = element('button', 'search-colour-pick', {
         type: 'button',
-        'aria-label': `${match.gallery.title}, picture ${match.picture.title}`,
+        'aria-label': `${gallery.title}, picture ${picture.title}`,
       });
       const image = element('img', 'search-colour-image', {
-        src: this.#options.thumbnailUrl(match.picture.image),
+        src: this.#options.thumbnailUrl(picture.image),
         alt: '',
         width: '96',
         height: '96',
@@ -84,9 +104,8 @@ export class ColourRow {
       });
       button.append(image);
       tile.append(button);
-      this.#tiles.set(match.picture.image, tile);
+      this.#tiles.set(picture.image, tile);
     }
-    this.#matchOfTile.set(tile.firstElementChild!, match);
     return tile;
   }
 }

@@ -38,6 +38,11 @@ export class ColourIndex {
     );
   }
 
+  /** Every picture the index can find, in pack order. */
+  get pictures(): readonly Pick<ColourMatch, 'gallery' | 'picture'>[] {
+    return this.#entries;
+  }
+
   /** Pictures whose main colours come nearest `rgb`, nearest first (more of the picture first on a tie). */
   nearest(rgb: number, limit = ROW_LENGTH): ColourMatch[] {
     const target = oklabOf(rgb);

@@ -141,6 +141,19 @@ describe('the results view', () => {
     expect(field.blur).toHaveBeenCalled();
     expect(mode.state.kind).toBe('active');
   });
+
+  it("keeps its fade's events to itself, away from the framework's root listener", () => {
+    view(() => Promise.resolve([]));
+    const outside = vi.fn();
+    document.addEventListener('transitionrun', outside);
+    document.addEventListener('transitionend', outside);
+    const results = document.querySelector('.search-results')!;
+    for (const type of ['transitionrun', 'transitionend'])
+      results.dispatchEvent(new Event(type, { bubbles: true }));
+    document.removeEventListener('transitionrun', outside);
+    document.removeEventListener('transitionend', outside);
+    expect(outside).not.toHaveBeenCalled();
+  });
 });
 
 describe('the search field', () => {

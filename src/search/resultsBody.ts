@@ -4,6 +4,11 @@ import type { SearchState } from './searchCubit';
 import { element } from '../platform/dom';
 
 const MAX_TITLE = 70;
+/**
+ * The view's fade: its events are of no use outside it, and each would run the framework's root listener in the
+ * frame that first shows a keystroke's results, before that frame draws.
+ */
+const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 
 /** Long titles keep their first 69 characters. */
 export function rowTitle(title: string): string {
@@ -60,6 +65,7 @@ export class ResultsBody {
     this.#spinner.append(element('span', 'search-spinner'));
     for (const part of [this.#message, this.#spinner, this.#bar, this.#list]) part.hidden = true;
     root.replaceChildren(this.#message, this.#spinner, this.#bar, this.#list);
+    for (const type of FADE_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
     this.#list.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest('.search-row') : null;
       const activity = row && this.#activityOfRow.get(row);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../shell/navigator';
 import { IonFooter } from '../../shell/ionic/pageParts';
 import type PhotoSwipe from 'photoswipe';
@@ -163,6 +163,16 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
   // The boxes join the page the first time they open and then stay for their closing animations.
   const sharingNeeded = useOnceTrue(sharing);
   const detailsNeeded = useOnceTrue(detailsOpen);
+  // The banner does not change with the page: a swipe's render leaves it alone.
+  const banner = useMemo(
+    () =>
+      activity.bannerEnabled && (
+        <IonFooter aria-hidden={cropping ? 'true' : undefined}>
+          <BannerSlot activity={activity} />
+        </IonFooter>
+      ),
+    [activity, BannerSlot, cropping],
+  );
   const barActions = picture && (
     <>
       {favourites && (
@@ -219,11 +229,7 @@ function PictureViewer({ activity, initialIndex, gridReturn }: Props) {
         )}
         {wallpaper.busyIndicator}
       </div>
-      {activity.bannerEnabled && (
-        <IonFooter aria-hidden={cropping ? 'true' : undefined}>
-          <BannerSlot activity={activity} />
-        </IonFooter>
-      )}
+      {banner}
       {wallpaper.screens}
       {sharingNeeded && <SharingBox open={sharing} theme={theme} />}
       {detailsNeeded && picture && (

@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import { startTransition, useEffect, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryPicture } from '../../definition/types';
@@ -67,11 +67,54 @@ async function handOver(
   await flight.land(picture?.getBoundingClientRect());
 }
 
-/** The viewport PhotoSwipe works out its scales for; layout sizes, so a page still sliding in measures right. */
-function viewportOf(host: HTMLElement): { x: number; y: number } {
-  const x = host.clientWidth || window.innerWidth;
-  const y = host.clientHeight || window.innerHeight;
-  return { x, y };
+/**
+ * The viewport PhotoSwipe works out its scales for, in layout sizes, so a page still sliding in measures right. It
+ * is measured once and then kept from the host's resize observations: PhotoSwipe asks for it again as each swipe
+ * settles, after it has moved the slides, and a read of the layout then forces a layout in the settling frame.
+ */
+export class ViewportSize {
+  #size: { x: number; y: number } | undefined;
+
+  constructor(private readonly host: HTMLElement) {}
+
+  get(): { x: number; y: number } {
+    this.#size ??= this.#measure();
+    return { ...this.#size };
+  }
+
+  /** From the host's resize observer, which runs with the layout done: reading it there costs nothing. */
+  resized(): void {
+    this.#size = this.#measure();
+  }
+
+  // A hidden host measures 0: the window stands in.
+  #measure(): { x: number; y: number } {
+    return { x: this.host.clientWidth || window.innerWidth, y: this.host.clientHeight || window.innerHeight };
+  }
+}
+
+/**
+ * Chromium lists a picture that chose from a `srcset` of width candidates for viewport changes, and forgets it only
+ * when it leaves the document. PhotoSwipe gives its pictures their `srcset` before they are in the document (ahead
+ * of their page) and sets `sizes` on pictures it has taken out, so those would stay listed, and kept, for good. A
+ * picture that chooses without a `srcset` is forgotten: it keeps the one it chose as a plain `src` (no new fetch).
+ */
+export function releasePicture(element: HTMLElement | undefined): void {
+  if (!(element instanceof HTMLImageElement) || !element.hasAttribute('srcset')) return;
+  element.src = element.currentSrc;
+  element.removeAttribute('srcset');
+}
+
+/** After the frame now being drawn: a settling page's frame is not made longer by what follows from it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface PagerOptions {
@@ -105,7 +148,9 @@ export function usePhotoSwipePager({
     // Opened from a tile, the picture is already flying in: PhotoSwipe opens in place under it.
     const flight = gridReturn.flights.claim(route, initialIndex);
     const zoom = new ZoomWatch();
+    const viewport = new ViewportSize(host);
     let current = true;
+    let cancelIndexUpdate = () => {};
     const pswp = new PhotoSwipe({
       appendToEl: host,
       dataSource: slidesOf(pictures),
@@ -118,7 +163,7 @@ export function usePhotoSwipePager({
       maxZoomLevel: (z) => coveredScale(z) * 2,
       // A deep link has no tile to grow from.
       showHideAnimationType: flight ? 'none' : 'fade',
-      getViewportSizeFn: () => viewportOf(host),
+      getViewportSizeFn: () => viewport.get(),
       tapAction: () => setControlsShown((shown) => !shown),
       imageClickAction: () => setControlsShown((shown) => !shown),
       bgClickAction: () => setControlsShown((shown) => !shown),
@@ -144,8 +189,22 @@ export function usePhotoSwipePager({
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
       zoomLevels.min = containedScale(zoomLevels);
     });
+    // Each slide's picture is released when PhotoSwipe drops it, and those still kept when the pager goes (its
+    // teardown drops them without telling).
+    const slidePictures = new Set<HTMLElement>();
+    pswp.on('contentLoadImage', ({ content }) => {
+      if (content.element) slidePictures.add(content.element);
+    });
+    pswp.on('contentDestroy', ({ content }) => {
+      releasePicture(content.element);
+      if (content.element) slidePictures.delete(content.element);
+    });
     pswp.on('change', () => {
-      setIndex(pswp.currIndex);
+      // PhotoSwipe changes the page in the frame in which the swipe settles, where it also moves its slides and
+      // starts the next pictures. The page's title, actions and address follow after that frame, and as a
+      // transition, whose render gives way to frames.
+      cancelIndexUpdate();
+      cancelIndexUpdate = afterNextFrame(() => startTransition(() => setIndex(pswp.currIndex)));
       gridReturn.noteViewed(pswp.currIndex);
       const slide = pswp.currSlide;
       if (slide) zoom.pageChanged(slide.currZoomLevel, slide.zoomLevels.initial);
@@ -179,10 +238,14 @@ export function usePhotoSwipePager({
     pswpRef.current = pswp;
     gridReturn.noteViewed(initialIndex);
     host.dataset.ready = 'true';
-    const resize = new ResizeObserver(() => pswp.updateSize(true));
+    const resize = new ResizeObserver(() => {
+      viewport.resized();
+      pswp.updateSize(true);
+    });
     resize.observe(host);
     return () => {
       current = false;
+      cancelIndexUpdate();
       flight?.release();
       resize.disconnect();
       pswpRef.current = null;
@@ -190,6 +253,9 @@ export function usePhotoSwipePager({
       delete host.dataset.opened;
       delete host.dataset.underFlight;
       pswp.destroy();
+      slidePictures.forEach(releasePicture);
+      // PhotoSwipe's own timers keep it a while after it has gone; they need not keep the pictures too.
+      slidePictures.clear();
     };
   }, [hostRef, pswpRef, pagerCovered, route, initialIndex, pictures, gridReturn, setIndex, setControlsShown]);
 }
