@@ -139,15 +139,17 @@ describe('createPlacementFollower', () => {
   });
 
   it.each([
-    ['a page transition', 280, 30],
-    ['a spinner that never ends', Infinity, 0],
-  ])('keeps hit-testing while %s runs', async (_, endTime, probes) => {
+    ['keeps hit-testing while a page transition runs, and the frame after it ends', 280, 35],
+    ['does not for a spinner that never ends', Infinity, 0],
+  ])('%s', async (_, endTime, probes) => {
     const { frames, counted } = followed();
     await frames.tick();
     const animation = { playState: 'running', effect: { getComputedTiming: () => ({ endTime }) } };
     document.getAnimations = () => [animation as unknown as Animation];
     const before = counted.probes;
     await frames.tick(6);
+    document.getAnimations = () => [];
+    await frames.tick(3);
     expect(counted.probes - before).toBe(probes);
   });
 

@@ -112,7 +112,7 @@ function animating(): boolean {
  * One frame loop for all the native ads of the page, each told its placement when it changes. The card's framing
  * (its rect, its page on top, its list, its visibility) is read every frame; the hit tests, five layout queries an
  * ad, run only when that framing or the window changed, the document changed (a dialog, a popover, the search
- * results, a page pushed: a MutationObserver), or while a finite animation runs (a page or a sheet sliding over).
+ * results, a page pushed: a MutationObserver), or while a finite animation runs and the frame after (a page or a sheet sliding over, results fading out).
  * Otherwise the last answer stands, so an idle or scrolled-away page costs no hit test. No loop runs while no ad is
  * followed or the document is hidden. `ownLayer` is what draws the ads in the page (the browser's stand-in): hit
  * tests look through it and its changes are not the page's.
@@ -121,6 +121,7 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
   const followed = new Set<Followed>();
   let frame: number | undefined;
   let changed = true;
+  let wasMoving = false;
   let observer: MutationObserver | undefined;
 
   const own = (node: Node) =>
@@ -142,8 +143,11 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
     frame = undefined;
     if (followed.size === 0 || document.hidden) return;
     const layer = ownLayer?.();
-    const probeAll = changed || animating();
+    // The frame after an animation ends too: a transition's last step (visibility at its end) mutates nothing.
+    const moving = animating();
+    const probeAll = changed || moving || wasMoving;
     changed = false;
+    wasMoving = moving;
     const viewport = `${window.innerWidth}x${window.innerHeight}`;
     for (const ad of followed) {
       const framing = framingOf(ad.host);
