@@ -139,13 +139,16 @@ describe('createPlacementFollower', () => {
   });
 
   it.each([
-    ['keeps hit-testing while a page transition runs, and the frame after it ends', 280, 35],
-    ['does not for a spinner that never ends', Infinity, 0],
-  ])('%s', async (_, endTime, probes) => {
+    ['keeps hit-testing while a page slides over the card, and the frame after', [0, 0, 412, 915], 280, 35],
+    ['does not for a press ripple in another card', [6, 520, 400, 200], 280, 0],
+    ['does not for a spinner that never ends', [0, 0, 412, 915], Infinity, 0],
+  ] as const)('%s', async (_, box, endTime, probes) => {
     const { frames, counted } = followed();
     await frames.tick();
-    const animation = { playState: 'running', effect: { getComputedTiming: () => ({ endTime }) } };
-    document.getAnimations = () => [animation as unknown as Animation];
+    // Where it is now; it covers nothing yet.
+    const target = boxed(document.createElement('div'), box);
+    const effect = { target, getComputedTiming: () => ({ endTime }) };
+    document.getAnimations = () => [{ playState: 'running', effect } as unknown as Animation];
     const before = counted.probes;
     await frames.tick(6);
     document.getAnimations = () => [];

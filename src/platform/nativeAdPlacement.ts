@@ -95,24 +95,42 @@ interface Followed {
   /** The card's framing and the window's size last frame: the hit tests' answer holds while they do. */
   framed: string;
   probe: boolean;
+  /** Whether an animation ran over the card last frame. */
+  moving: boolean;
   uncovered: boolean;
   sent: string | undefined;
 }
 
-/** Whether a transition or animation that ends is running: something may be sliding over a card without a mutation. */
-function animating(): boolean {
-  const running = document.getAnimations?.() ?? [];
-  return running.some(
-    (animation) =>
-      animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-  );
+/**
+ * The boxes of what runs a transition or an animation that ends (a page or a sheet sliding, results fading out): it
+ * may come over a card or leave it without a mutation. Unending ones (spinners) and other elements' do not count.
+ * An element without a box (its content may overflow it) counts as the whole window.
+ */
+function animatedBoxes(): Rect[] {
+  const boxes: Rect[] = [];
+  for (const animation of document.getAnimations?.() ?? []) {
+    const effect = animation.effect as KeyframeEffect | null;
+    if (animation.playState !== 'running' || !effect) continue;
+    if (effect.getComputedTiming().endTime === Infinity) continue;
+    const box = effect.target?.getBoundingClientRect();
+    boxes.push(
+      box && box.width > 0 && box.height > 0
+        ? box
+        : { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    );
+  }
+  return boxes;
 }
+
+const overlap = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /**
  * One frame loop for all the native ads of the page, each told its placement when it changes. The card's framing
  * (its rect, its page on top, its list, its visibility) is read every frame; the hit tests, five layout queries an
  * ad, run only when that framing or the window changed, the document changed (a dialog, a popover, the search
- * results, a page pushed: a MutationObserver), or while a finite animation runs and the frame after (a page or a sheet sliding over, results fading out).
+ * results, a page pushed: a MutationObserver), or while an animation that ends runs over the card, and the frame
+ * after.
  * Otherwise the last answer stands, so an idle or scrolled-away page costs no hit test. No loop runs while no ad is
  * followed or the document is hidden. `ownLayer` is what draws the ads in the page (the browser's stand-in): hit
  * tests look through it and its changes are not the page's.
@@ -121,7 +139,6 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
   const followed = new Set<Followed>();
   let frame: number | undefined;
   let changed = true;
-  let wasMoving = false;
   let observer: MutationObserver | undefined;
 
   const own = (node: Node) =>
@@ -143,16 +160,19 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
     frame = undefined;
     if (followed.size === 0 || document.hidden) return;
     const layer = ownLayer?.();
-    // The frame after an animation ends too: a transition's last step (visibility at its end) mutates nothing.
-    const moving = animating();
-    const probeAll = changed || moving || wasMoving;
+    const probeAll = changed;
     changed = false;
-    wasMoving = moving;
+    let animated: Rect[] | undefined;
     const viewport = `${window.innerWidth}x${window.innerHeight}`;
     for (const ad of followed) {
       const framing = framingOf(ad.host);
       const framed = framing ? `${JSON.stringify(framing)}@${viewport}` : '';
-      if (framed !== ad.framed || probeAll || ad.probe) {
+      const moving =
+        framing !== null && (animated ??= animatedBoxes()).some((box) => overlap(box, framing.visible));
+      // The frame after an animation ends too: a transition's last step (visibility at its end) mutates nothing.
+      const wasMoving = ad.moving;
+      ad.moving = moving;
+      if (framed !== ad.framed || probeAll || ad.probe || moving || wasMoving) {
         ad.framed = framed;
         ad.probe = false;
         ad.uncovered = framing !== null && uncovered(ad.host, framing.visible, layer);
@@ -188,7 +208,15 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
   return {
     /** Tells `onPlacement` the placement of `host` from the next frame on, and again whenever it changes. */
     follow(host: HTMLElement, onPlacement: (placement: NativeAdPlacement | null) => void): () => void {
-      const ad: Followed = { host, onPlacement, framed: '', probe: true, uncovered: false, sent: undefined };
+      const ad: Followed = {
+        host,
+        onPlacement,
+        framed: '',
+        probe: true,
+        moving: false,
+        uncovered: false,
+        sent: undefined,
+      };
       if (followed.size === 0) start();
       followed.add(ad);
       schedule();
