@@ -10,7 +10,8 @@ import type {
 } from '../ports';
 import type * as CreativesModule from './adCreatives';
 import { standInRecord, standInSetting } from './standInSettings';
-import { createPlacementFollower, type NativeAdPlacement } from '../nativeAdPlacement';
+import type * as PlacementModule from '../nativeAdPlacement';
+import type { NativeAdPlacement } from '../nativeAdPlacement';
 
 /**
  * Stand-in for the AdMob SDK and the host's native-ad factory: a simulated ad network with visible test
@@ -100,7 +101,12 @@ function nativeLayer(settings: AdNetworkSettings) {
     }
     return layer;
   };
-  const follower = createPlacementFollower(undefined, theLayer);
+  // Off the first screen, as the creatives are: it is needed only once an ad has loaded.
+  let follower: Promise<ReturnType<typeof PlacementModule.createPlacementFollower>> | undefined;
+  const theFollower = () =>
+    (follower ??= import('../nativeAdPlacement').then((module) =>
+      module.createPlacementFollower(undefined, theLayer),
+    ));
 
   return {
     place(
@@ -146,8 +152,8 @@ function nativeLayer(settings: AdNetworkSettings) {
         });
       };
 
-      void Promise.all([simulateLoad(settings, 'native', unitId), creatives()]).then(
-        ([, module]) => {
+      void Promise.all([simulateLoad(settings, 'native', unitId), creatives(), theFollower()]).then(
+        ([, module, follower]) => {
           if (disposed) return;
           module.drawNative(ad, options);
           record({ format: 'native', call: 'loaded', unitId });
