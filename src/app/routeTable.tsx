@@ -4,10 +4,9 @@ import type { ActivityDefinition } from '../definition/types';
 import type { RouteTable } from '../shell/Shell';
 import { preloadable } from '../shell/preloadable';
 import { preloadBackButton } from '../shell/lazyBackButton';
-import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
-import { firstScreenReady } from './ready';
+import { DASHBOARD_MOUNT, reachFirstRoute } from './startupOrder';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
 import { useServices } from '../context/services';
 import { DASHBOARD_ROUTE } from '../definition/content';
@@ -73,7 +72,10 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
         <Route
           key={activity.route}
           path={activity.route}
-          element={guard(<DashboardScreen activity={activity} />, DASHBOARD_ROUTE)}
+          element={guard(
+            <DashboardScreen activity={activity} mountOrder={DASHBOARD_MOUNT} />,
+            DASHBOARD_ROUTE,
+          )}
         />,
         // The favourites' gallery, beside the definition's screens: the dashboard's last card opens it.
         <Route
@@ -108,18 +110,16 @@ function routesFor(activity: ActivityDefinition): ReactElement[] {
   }
 }
 
-function firstScreenShown(): void {
-  firstScreenReady();
-  // The code for what comes next: fetched while the first screen is idle, once it has been handed over.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  const later = [gallery, viewer, about, privacy].map((page) => page.preload);
-  void whenFirstScreenHandedOver().then(() =>
-    whenIdle(() => {
-      // The search is not among them: its code comes when its bar first opens.
-      for (const load of [...later, preloadBackButton]) void load().catch(() => {});
-    }),
-  );
+/** The code for what comes next; the start-up asks for it once the first screen is handed over and idle. */
+export function preloadLaterScreens(): void {
+  // The search is not among them: its code comes when its bar first opens.
+  for (const load of [gallery.preload, viewer.preload, about.preload, privacy.preload, preloadBackButton])
+    void load().catch(() => {});
 }
 
 /** Which screen serves which route, and what the shell does as screens show. */
-export const routeTable: RouteTable = { routesFor, firstScreenShown, screenShown: traceScreen };
+export const routeTable: RouteTable = {
+  routesFor,
+  firstScreenShown: () => reachFirstRoute(),
+  screenShown: traceScreen,
+};
