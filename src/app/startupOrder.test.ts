@@ -138,7 +138,7 @@ describe('the start-up after the mount', () => {
     expect(order).toEqual(['ready']);
     expect(idle).toEqual([]);
     firstScreenHandedOver();
-    await vi.waitFor(() => expect(idle.map((i) => i.timeout)).toEqual([ERROR_SDK_IDLE_LIMIT_MS, undefined]));
+    await vi.waitFor(() => expect(idle.map((i) => i.timeout)).toEqual([ERROR_SDK_IDLE_LIMIT_MS, 0]));
     expect(order).toEqual(['ready']);
     for (const { run } of idle) run();
     await settle();

@@ -20,8 +20,8 @@ import type { PreferencesStore } from '../storage/preferences';
  *  4. The error service starts (app/errorReporting.ts) and calls the app runner:
  *  5.   the ads subsystem starts (ads/adsSubsystem.ts, ads/initializeAds.ts) and is waited for;
  *  6.   analytics starts, without waiting (app/startupSteps.ts);
- *  7.   the shell mounts (app/launch.tsx, `SHELL_MOUNT` in shell/Shell.tsx), then the dashboard's parts
- *       (`DASHBOARD_MOUNT` in dashboard/DashboardScreen.tsx).
+ *  7.   the app mounts (app/launch.tsx): the shell's parts (`SHELL_MOUNT`), then the dashboard's
+ *       (`DASHBOARD_MOUNT`), walked by shell/useMountSteps.tsx.
  *  8. The error scope (user and tags) is configured.
  *  9. The ready mark (app/ready.ts), once the shell shows the first route (`firstRouteShown`).
  * 10. The hand-over: the dashboard retires the static first screen two frames after its own first card has been
