@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, idle, IDLE_FALLBACK_MS, nextFrame, nextTask } from './yieldTo';
+import { afterPaint, idle, IDLE_FALLBACK_MS, nextTask } from './yieldTo';
 
 type Turn = 'task' | 'frame' | 'idle';
 
@@ -44,7 +44,6 @@ describe('yielding to the browser', () => {
     [name: string, start: () => Promise<void>, turns: Turn[], asked: string[], idleCallbacks?: boolean]
   >([
     ['nextTask: a task of its own', nextTask, ['task'], ['timeout 0']],
-    ['nextFrame: the next frame', nextFrame, ['frame'], ['frame']],
     ['afterPaint: the frame after the next', afterPaint, ['frame', 'frame'], ['frame', 'frame']],
     ['idle with a deadline', () => idle(2000), ['idle'], ['idle 2000']],
     ['idle without one', () => idle(), ['idle'], ['idle 0']],

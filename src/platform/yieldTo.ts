@@ -1,6 +1,6 @@
 /**
  * The ways the app gives the browser its turn, each a promise to await. Every caller names the speed trick it
- * serves: splitting a long task, waiting for a frame or a paint, or leaving work to an idle period.
+ * serves: splitting a long task, waiting for a paint, or leaving work to an idle period.
  */
 
 /** Resolves in a task of its own: work after it does not lengthen the task that awaited it. */
@@ -8,14 +8,9 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves in the next frame's animation callbacks, before its style, layout and paint. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Resolves in the frame after the next: by then what the next frame drew has been painted. */
+/** Resolves in the animation callbacks of the frame after the next: by then what the next frame drew is painted. */
 export function afterPaint(): Promise<void> {
-  return nextFrame().then(nextFrame);
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 /** Without idle callbacks (older WebViews), idle work waits this long instead. */
@@ -27,8 +22,8 @@ export const IDLE_FALLBACK_MS = 300;
  */
 export function idle(deadlineMs = 0): Promise<void> {
   return new Promise((resolve) => {
-    const run = () => resolve();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: deadlineMs });
-    else setTimeout(run, IDLE_FALLBACK_MS);
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: deadlineMs });
+    else setTimeout(resolve, IDLE_FALLBACK_MS);
   });
 }
