@@ -52,6 +52,13 @@ const TURNED: PhoneOptions = {
 const SCREENS: [string, (page: Page) => Promise<void>, PhoneOptions?][] = [
   ['the dashboard', (page) => openApp(page, '/')],
   [
+    'the dashboard with its native ads shown',
+    async (page) => {
+      await openApp(page, '/');
+      await page.locator('[data-native-ad-view]').first().waitFor();
+    },
+  ],
+  [
     'the dashboard with the search field open',
     async (page) => {
       await openApp(page, '/');

@@ -84,7 +84,10 @@ function nativeLayer(settings: AdNetworkSettings) {
   let layer: HTMLElement | undefined;
   const theLayer = () => {
     if (!layer?.isConnected) {
-      layer = document.createElement('div');
+      // A landmark of its own: on a phone these are separate native views, which a screen reader reaches apart
+      // from the page; here the layer sits outside the page's landmarks.
+      layer = document.createElement('aside');
+      layer.setAttribute('aria-label', 'Ads');
       layer.dataset.standIn = 'native-ads';
       Object.assign(layer.style, {
         position: 'fixed',
