@@ -4,7 +4,7 @@ import { AppRoot } from './AppRoot';
 import { createPlatform, gamificationSettings } from './adapters';
 import { configureScope, loadErrorSdk, startErrorReporting } from './errorReporting';
 import type { StartupSteps } from './startupOrder';
-import { prepareApp, startAnalytics } from './startupSteps';
+import { appSteps } from './startupSteps';
 import { firstScreenReady } from './ready';
 import { preloadLaterScreens } from './routeTable';
 import { errorText, log } from '../platform/log';
@@ -34,12 +34,10 @@ export function launch(): StartupSteps {
   };
 
   return {
-    prepare: (report) => prepareApp(platform, report),
+    ...appSteps(platform, onUncaughtError),
     errorService: startErrorReporting,
     initializeAds: (config, coordinator, report) =>
       ads.initialize(config, coordinator, report).catch((error: unknown) => log.debug(errorText(error))),
-    analytics: (coordinator, preferences) =>
-      startAnalytics(platform, coordinator, preferences, onUncaughtError),
     errorScope: configureScope,
     readyMark: firstScreenReady,
     errorSdk: loadErrorSdk,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start, startApp, type StartupSteps } from './startupOrder';
-import { prepareApp, startAnalytics } from './startupSteps';
+import { appSteps } from './startupSteps';
 import { log } from '../platform/log';
 import { settle } from '../platform/fakes/deferred';
 import type { Analytics, Platform, PreferencesBackend } from '../platform/ports';
@@ -30,10 +30,11 @@ function analytics(fails = false) {
 
 /** The app's steps, the real ones where they are the start-up's own (config, coordinator, analytics). */
 function steps(platform: Platform, order: string[]): StartupSteps {
+  const own = appSteps(platform, (e) => order.push(`uncaught ${String(e)}`));
   return {
     prepare: (report) => {
       order.push('prepare');
-      return prepareApp(platform, report);
+      return own.prepare(report);
     },
     errorService: (_config, appRunner) => {
       order.push('error reporting');
@@ -47,7 +48,7 @@ function steps(platform: Platform, order: string[]): StartupSteps {
     },
     analytics: (coordinator, preferences) => {
       order.push('analytics');
-      startAnalytics(platform, coordinator, preferences, (e) => order.push(`uncaught ${String(e)}`));
+      own.analytics(coordinator, preferences);
     },
     mount: () => order.push('mount'),
     readyMark: () => order.push('ready'),
