@@ -53,7 +53,7 @@ function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) =
   void image
     .decode()
     .catch(() => {})
-    // Speed: the hand-over waits for the paint, not a fixed time.
+    // Two frames on, the decoded picture has been painted: the static first screen goes without a blank frame.
     .then(afterPaint)
     .then(() => {
       const tapped = retireBootShell();
@@ -203,7 +203,8 @@ export function DashboardScreen({
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
   // The parts mount in commits of their own (the start-up's order says which and why). The static first screen
-  // shows them meanwhile (the page is busy until its content comes); without it the page comes with its app bar.
+  // shows them meanwhile (the page is busy until its content comes); without it the page, its frame and its app
+  // bar come in one commit, as a page sliding in must not show without its app bar.
   const mounted = useMountSteps(
     mountOrder,
     document.body.dataset.appHandedOver === 'true' ? 'appBar' : mountOrder[0],
