@@ -159,7 +159,8 @@ function deferredAppCode(): Plugin {
           );
         const [script, ...others] = tag(html, entry);
         if (!script || others.length) throw new Error('index.html: expected one module entry script');
-        // The entry loads the first screen's code in stages (src/main.tsx): all of it is fetched from the start.
+        // The entry loads the first screen's code in steps (src/app/startupOrder.ts): all of it is fetched from the
+        // start.
         const staged = new Set<string>();
         const visit = (file: string) => {
           const next = bundle?.[file];

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../platform/fakes/deferred';
-import { startErrorReporting, configureScope } from './errorReporting';
-import { firstScreenReady } from './ready';
-import { firstScreenHandedOver } from '../shell/handOver';
+import { startErrorReporting, configureScope, loadErrorSdk } from './errorReporting';
 import { buildAppConfig } from './config';
 
 const sdk = vi.hoisted(() => ({
@@ -36,18 +34,15 @@ describe('error reporting before and after the SDK has loaded', () => {
     // The SDK's browser client starts only after its native side has answered.
     let started!: () => void;
     sdk.initSdk.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)));
-    // Not on the ready mark: the SDK waits until the static first screen has been handed over.
-    document.body.innerHTML = '<div id="boot-shell"></div>';
-    firstScreenReady();
+    // Not before the start-up lets it load.
     await settle();
     expect(sdk.initSdk).not.toHaveBeenCalled();
-    firstScreenHandedOver();
+    loadErrorSdk();
     await vi.waitFor(() => expect(sdk.initSdk).toHaveBeenCalled());
     await settle();
     expect(sdk.captureUncaught).not.toHaveBeenCalled();
     started();
     await reported;
-    expect(document.body.dataset.appReady).toBe('true');
     expect(sdk.initSdk).toHaveBeenCalledWith(config);
     expect(sdk.captureUncaught).toHaveBeenCalledWith(early);
     expect(sdk.configureScope).toHaveBeenCalledWith(config);
@@ -128,30 +123,5 @@ describe('error reporting while the SDK cannot load', () => {
     log.developer('Firebase init(analytics) failed');
     expect(sdk.sentryReporter.addBreadcrumb).toHaveBeenCalledWith('Firebase init(analytics) failed');
     expect(sdk.sentryReporter.addBreadcrumb).not.toHaveBeenCalledWith('a console line');
-  });
-});
-
-describe('afterHandOverIdle', () => {
-  it('lets the SDK load only in an idle period after the hand-over, never before either', async () => {
-    const { afterHandOverIdle } = await import('./errorReporting');
-    let handOver!: () => void;
-    const handedOver = new Promise<void>((resolve) => (handOver = resolve));
-    const idle: Array<[() => void, number]> = [];
-    let ready = false;
-    void afterHandOverIdle(
-      () => handedOver,
-      (run, limit) => idle.push([run, limit]),
-    )().then(() => (ready = true));
-    await Promise.resolve();
-    expect(idle).toEqual([]);
-    handOver();
-    await handedOver;
-    await Promise.resolve();
-    expect(idle.map(([, limit]) => limit)).toEqual([2000]);
-    expect(ready).toBe(false);
-    idle[0]![0]();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(ready).toBe(true);
   });
 });

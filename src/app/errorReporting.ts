@@ -1,10 +1,8 @@
 import type { AppConfig } from '../context/appConfig';
 import type { ErrorReporter } from '../platform/ports';
 import { errorText, log, type LogEntry } from '../platform/log';
-import { whenFirstScreenHandedOver } from '../shell/handOver';
-
 import type * as SdkModule from './sentrySdk';
-import { nextTask } from '../platform/nextTask';
+import { nextTask } from '../platform/yieldTo';
 
 type Sdk = typeof SdkModule;
 
@@ -17,6 +15,7 @@ export const SDK_RETRY_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;
 
 export interface ErrorReportingDeps {
   readonly loadSdk: () => Promise<Sdk>;
+  /** Resolves when the SDK may load (the start-up's order says when). */
   readonly whenReady: () => Promise<void>;
   /** Resolves after `ms`: the back-off between attempts. */
   readonly wait: (ms: number) => Promise<void>;
@@ -32,8 +31,8 @@ export interface ErrorReporting {
 
 /**
  * The error-reporting service as the app sees it. It is up at once: errors are kept from the first moment, and
- * the app runner is called. The SDK itself (a sizeable part of the code) loads once the app's first screen has
- * taken over from the static one,
+ * the app runner is called. The SDK itself (a sizeable part of the code) loads once the start-up lets it (after
+ * the hand-over from the static first screen, when the browser is idle: `startupOrder.ts`),
  * retried with back-off when its chunk fails to come, takes over the global handlers and receives what was kept.
  * So nothing is lost, the first screen does not wait for it, and no caller waits on a report for long.
  */
@@ -97,7 +96,7 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
         .whenReady()
         .then(load)
         .then(async (loaded) => {
-          // Evaluating the SDK's code and starting it would be one long task.
+          // Speed: evaluating the SDK's code and starting it would be one long task.
           await nextTask();
           await loaded.initSdk(config);
           window.removeEventListener('error', keepError);
@@ -122,32 +121,20 @@ export function createErrorReporting(deps: ErrorReportingDeps): ErrorReporting {
   };
 }
 
-/**
- * When the SDK may load: after the hand-over, in the first idle period after it (at most `limitMs` on). Right at the
- * hand-over its chunk's evaluation and start met the start-up's own work still going on (the dashboard's later
- * renders, the ad slots, a pack opened by a tap kept from the static first screen) and lengthened its tasks.
- */
-export function afterHandOverIdle(
-  handedOver: () => Promise<void>,
-  whenIdle: (run: () => void, limitMs: number) => void,
-  limitMs = 2000,
-): () => Promise<void> {
-  return () => handedOver().then(() => new Promise<void>((resolve) => whenIdle(resolve, limitMs)));
-}
+let allowSdk!: () => void;
+const sdkAllowed = new Promise<void>((resolve) => (allowSdk = resolve));
 
-const idle = (run: () => void, limitMs: number) =>
-  typeof requestIdleCallback === 'function'
-    ? void requestIdleCallback(run, { timeout: limitMs })
-    : void setTimeout(run, 300);
-
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const service = createErrorReporting({
   loadSdk: () => import('./sentrySdk'),
-  whenReady: afterHandOverIdle(whenFirstScreenHandedOver, idle),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  timeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  whenReady: () => sdkAllowed,
+  wait: sleep,
+  timeout: sleep,
 });
 
 export const startErrorReporting = service.start;
+/** Lets the SDK load: its chunk is asked for now (the error service itself has been up since the start). */
+export const loadErrorSdk = (): void => allowSdk();
 /** Scope user and tags, once the service has started. */
 export const configureScope = service.configureScope;
 /** Screen transactions of navigations. */

@@ -2,8 +2,12 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { createPlatform, gamificationSettings } from './adapters';
-import { configureScope, startErrorReporting } from './errorReporting';
-import { startApp } from './startup';
+import { configureScope, loadErrorSdk, startErrorReporting } from './errorReporting';
+import type { StartupSteps } from './startupOrder';
+import { appSteps } from './startupSteps';
+import { firstScreenReady } from './ready';
+import { preloadLaterScreens } from './routeTable';
+import { errorText, log } from '../platform/log';
 import { chooseLocale } from '../shell/routes';
 import { StateHolder } from '../state/holder';
 import { createAdsSubsystem } from '../ads/adsSubsystem';
@@ -12,8 +16,8 @@ import { lateGamification, type LateGamification } from './lateGamification';
 import { whenAppStylesApply } from '../dashboard/bootShell.dom';
 import { optionalLayer } from '../shell/RouteErrorBoundary';
 
-/** The start-up, once the code is in: platform, ads, error reporting, then the app mounted behind the static screen. */
-export function launch(): void {
+/** The start-up's steps bound to this run's platform, ads and locale (their order: `startupOrder.ts`). */
+export function launch(): StartupSteps {
   const platform = createPlatform();
   // Created when the app mounts, after the ads have started; interstitials skip the screens its element is on.
   let gamification: LateGamification | undefined;
@@ -22,17 +26,22 @@ export function launch(): void {
   document.documentElement.lang = locale;
   document.documentElement.dir = direction;
 
-  void startApp({
-    platform,
-    startErrorReporting,
-    configureScope,
-    initializeAds: ads.initialize,
-    onUncaughtError: (error) => {
-      // The global handler of the error-reporting service takes it from here.
-      queueMicrotask(() => {
-        throw error;
-      });
-    },
+  const onUncaughtError = (error: unknown) => {
+    // The global handler of the error-reporting service takes it from here.
+    queueMicrotask(() => {
+      throw error;
+    });
+  };
+
+  return {
+    ...appSteps(platform, onUncaughtError),
+    errorService: startErrorReporting,
+    initializeAds: (config, coordinator, report) =>
+      ads.initialize(config, coordinator, report).catch((error: unknown) => log.debug(errorText(error))),
+    errorScope: configureScope,
+    readyMark: firstScreenReady,
+    errorSdk: loadErrorSdk,
+    laterScreens: preloadLaterScreens,
     mount: ({ config, coordinator, errors, preferences }) => {
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');
@@ -77,5 +86,5 @@ export function launch(): void {
         ),
       );
     },
-  });
+  };
 }

@@ -1,13 +1,12 @@
 import { Route } from 'react-router-dom';
 import { Suspense, type ReactElement } from 'react';
-import type { ActivityDefinition } from '../definition/types';
+import type { AboutActivity, ActivityDefinition } from '../definition/types';
 import type { RouteTable } from '../shell/Shell';
 import { preloadable } from '../shell/preloadable';
 import { preloadBackButton } from '../shell/lazyBackButton';
-import { whenFirstScreenHandedOver } from '../shell/handOver';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { traceScreen } from './errorReporting';
-import { firstScreenReady } from './ready';
+import { DASHBOARD_MOUNT, reachFirstRoute } from './startupOrder';
 import { RouteErrorBoundary } from '../shell/RouteErrorBoundary';
 import { useServices } from '../context/services';
 import { DASHBOARD_ROUTE } from '../definition/content';
@@ -17,13 +16,17 @@ import { FAVOURITES_ROUTE } from '../favourites/favouritesRoute';
 const galleryPages = () => import('./galleryPages');
 const gallery = preloadable(async () => ({ default: (await galleryPages()).GalleryPage }));
 const viewer = preloadable(async () => ({ default: (await galleryPages()).ViewerPage }));
-const about = preloadable(async () => ({ default: (await import('../about/AboutScreen')).AboutScreen }));
-const privacy = preloadable(async () => ({
-  default: (await import('../web/PrivacyPolicyPage')).PrivacyPolicyPage,
-}));
-const licences = preloadable(async () => ({
-  default: (await import('../about/LicencesPage')).LicencesPage,
-}));
+// Through `then`, not `(await import(…)).Page`, which the build spells out as a destructuring of each.
+type AboutPage = { readonly activity: AboutActivity };
+const about = preloadable<AboutPage>(() =>
+  import('../about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+);
+const privacy = preloadable<AboutPage>(() =>
+  import('../web/PrivacyPolicyPage').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+const licences = preloadable<AboutPage>(() =>
+  import('../about/LicencesPage').then((m) => ({ default: m.LicencesPage })),
+);
 const favourites = preloadable(async () => ({ default: (await galleryPages()).FavouritesPage }));
 const FavouritesPage = favourites.Component;
 const GalleryPage = gallery.Component;
@@ -50,76 +53,57 @@ function Guarded({ page, parentRoute }: { readonly page: ReactElement; readonly 
   );
 }
 
-const guard = (page: ReactElement, parentRoute: string) => <Guarded page={page} parentRoute={parentRoute} />;
+/** The route of `path`: its page inside its error boundary, whose way back leads to `parentRoute`. */
+const route = (path: string, page: ReactElement, parentRoute: string) => (
+  <Route key={path} path={path} element={<Guarded page={page} parentRoute={parentRoute} />} />
+);
 
 /** The pages of one registry entry: its screen, and the pages pushed above it (deep-linkable). */
 function routesFor(activity: ActivityDefinition): ReactElement[] {
   switch (activity.kind) {
     case 'gallery_activity':
       return [
-        <Route
-          key={activity.route}
-          path={activity.route}
-          element={guard(lazyPage(<GalleryPage activity={activity} />), DASHBOARD_ROUTE)}
-        />,
-        <Route
-          key={`${activity.route}/picture`}
-          path={`${activity.route}/picture/:index`}
-          element={guard(lazyPage(<ViewerPage activity={activity} />), activity.route)}
-        />,
+        route(activity.route, lazyPage(<GalleryPage activity={activity} />), DASHBOARD_ROUTE),
+        route(
+          `${activity.route}/picture/:index`,
+          lazyPage(<ViewerPage activity={activity} />),
+          activity.route,
+        ),
       ];
     case 'dashboard_activity':
       return [
-        <Route
-          key={activity.route}
-          path={activity.route}
-          element={guard(<DashboardScreen activity={activity} />, DASHBOARD_ROUTE)}
-        />,
+        route(
+          activity.route,
+          <DashboardScreen activity={activity} mountOrder={DASHBOARD_MOUNT} />,
+          DASHBOARD_ROUTE,
+        ),
         // The favourites' gallery, beside the definition's screens: the dashboard's last card opens it.
-        <Route
-          key={FAVOURITES_ROUTE}
-          path={FAVOURITES_ROUTE}
-          element={guard(lazyPage(<FavouritesPage />), DASHBOARD_ROUTE)}
-        />,
-        <Route
-          key={`${FAVOURITES_ROUTE}/picture`}
-          path={`${FAVOURITES_ROUTE}/picture/:index`}
-          element={guard(lazyPage(<FavouritesPage viewer />), FAVOURITES_ROUTE)}
-        />,
+        route(FAVOURITES_ROUTE, lazyPage(<FavouritesPage />), DASHBOARD_ROUTE),
+        route(`${FAVOURITES_ROUTE}/picture/:index`, lazyPage(<FavouritesPage viewer />), FAVOURITES_ROUTE),
       ];
     case 'about_activity':
       return [
-        <Route
-          key={activity.route}
-          path={activity.route}
-          element={guard(lazyPage(<AboutScreen activity={activity} />), DASHBOARD_ROUTE)}
-        />,
-        <Route
-          key={`${activity.route}/privacy`}
-          path={`${activity.route}/privacy`}
-          element={guard(lazyPage(<PrivacyPolicyPage activity={activity} />), activity.route)}
-        />,
-        <Route
-          key={`${activity.route}/licences`}
-          path={`${activity.route}/licences`}
-          element={guard(lazyPage(<LicencesPage activity={activity} />), activity.route)}
-        />,
+        route(activity.route, lazyPage(<AboutScreen activity={activity} />), DASHBOARD_ROUTE),
+        route(
+          `${activity.route}/privacy`,
+          lazyPage(<PrivacyPolicyPage activity={activity} />),
+          activity.route,
+        ),
+        route(`${activity.route}/licences`, lazyPage(<LicencesPage activity={activity} />), activity.route),
       ];
   }
 }
 
-function firstScreenShown(): void {
-  firstScreenReady();
-  // The code for what comes next: fetched while the first screen is idle, once it has been handed over.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  const later = [gallery, viewer, about, privacy].map((page) => page.preload);
-  void whenFirstScreenHandedOver().then(() =>
-    whenIdle(() => {
-      // The search is not among them: its code comes when its bar first opens.
-      for (const load of [...later, preloadBackButton]) void load().catch(() => {});
-    }),
-  );
+/** The code for what comes next; the start-up asks for it once the first screen is handed over and idle. */
+export function preloadLaterScreens(): void {
+  // The search is not among them: its code comes when its bar first opens.
+  for (const load of [gallery.preload, viewer.preload, about.preload, privacy.preload, preloadBackButton])
+    void load().catch(() => {});
 }
 
 /** Which screen serves which route, and what the shell does as screens show. */
-export const routeTable: RouteTable = { routesFor, firstScreenShown, screenShown: traceScreen };
+export const routeTable: RouteTable = {
+  routesFor,
+  firstScreenShown: () => reachFirstRoute(),
+  screenShown: traceScreen,
+};

@@ -16,7 +16,7 @@ import type { AppConfig } from '../context/appConfig';
 import { scrubBreadcrumb, scrubEvent } from './reportUrls';
 import type { ErrorReporter } from '../platform/ports';
 import { log } from '../platform/log';
-import { nextTask } from '../platform/nextTask';
+import { nextTask } from '../platform/yieldTo';
 
 /** One event in ten is sent. */
 export const SAMPLE_RATE = 0.1;
@@ -81,7 +81,7 @@ function followTaps(): void {
 type Integration = Parameters<typeof addIntegration>[0];
 
 /**
- * Set up after the rest, each in a task of its own: together with the client they would make the SDK's start one
+ * Speed: set up after the rest, each in a task of its own: together with the client they would make the SDK's start one
  * long task (the session's start, the console/history/XHR/fetch instrumentation of breadcrumbs, and the wrapping of
  * timers and every event target's prototype). The global handlers come last, so that uncaught errors go on being
  * kept by the service until the very task in which the SDK takes them over.

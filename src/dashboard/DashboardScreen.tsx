@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../shell/navigator';
 import {
   IonButtons,
@@ -24,6 +24,8 @@ import type * as DashboardSearch from '../search/DashboardSearch';
 import type { SearchCubit } from '../search/searchCubit';
 import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
+import { useMountSteps } from '../shell/useMountSteps';
+import { afterPaint } from '../platform/yieldTo';
 import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
 import { preloadPackThumbnails } from './packThumbnails';
 import { cardFrame } from './cardLook';
@@ -43,7 +45,7 @@ const FavouritesCard = lazy(() =>
 
 let handedOver = false;
 
-/** Two frames after the first card's picture is decoded it is on screen, so the static first screen can go. */
+/** Once the first card's picture is decoded and painted it is on screen, so the static first screen can go. */
 function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) => void) {
   // The ref runs again on every render of the dashboard; the hand-over happens once.
   if (handedOver) return;
@@ -51,14 +53,12 @@ function onFirstCardPainted(image: HTMLImageElement, openPack: (route: string) =
   void image
     .decode()
     .catch(() => {})
-    .then(() =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const tapped = retireBootShell();
-          if (tapped) openPack(tapped);
-        }),
-      ),
-    );
+    // Two frames on, the decoded picture has been painted: the static first screen goes without a blank frame.
+    .then(afterPaint)
+    .then(() => {
+      const tapped = retireBootShell();
+      if (tapped) openPack(tapped);
+    });
 }
 
 function GalleryCard({
@@ -182,11 +182,17 @@ function PackGrid({
   );
 }
 
-// What of the page is mounted so far, in the order its parts mount.
-const MOUNT_STEPS = ['page', 'frame', 'appBar', 'cards'] as const;
-type MountStep = (typeof MOUNT_STEPS)[number];
+/** The dashboard's parts: its page, its frame (the content element), its app bar, its cards. */
+export type DashboardPart = 'page' | 'frame' | 'appBar' | 'cards';
 
-export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
+export function DashboardScreen({
+  activity,
+  mountOrder,
+}: {
+  readonly activity: DashboardActivity;
+  /** The start-up's order of the parts. */
+  readonly mountOrder: readonly DashboardPart[];
+}) {
   const config = useAppConfig();
   // Native cards whose ad failed leave the list; the others keep their order.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
@@ -198,18 +204,13 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const open = useHolderState(mode).kind === 'active';
   const [search, setSearch] = useState<{ module: SearchModule; cubit: SearchCubit } | null>(null);
   const appBar = useRef<HTMLIonToolbarElement>(null);
-  // The page, its frame (the content element), its app bar and its cards mount in commits of their own, each in a
-  // task of its own: Ionic's elements set themselves up right after the commit that inserts them, and the page's
-  // commit is the router's page transition too, so one commit of them all would be one long task. The static first
-  // screen shows them meanwhile (the page is busy until its content comes); without it the app bar comes with the
-  // frame, as a page sliding in must not show without one.
-  const [mounted, setMounted] = useState<MountStep>(() =>
-    document.body.dataset.appHandedOver === 'true' ? 'appBar' : 'page',
+  // The parts mount in commits of their own (the start-up's order says which and why). The static first screen
+  // shows them meanwhile (the page is busy until its content comes); without it the page, its frame and its app
+  // bar come in one commit, as a page sliding in must not show without its app bar.
+  const mounted = useMountSteps(
+    mountOrder,
+    document.body.dataset.appHandedOver === 'true' ? 'appBar' : mountOrder[0],
   );
-  useEffect(() => {
-    const next = MOUNT_STEPS[MOUNT_STEPS.indexOf(mounted) + 1];
-    if (next) startTransition(() => setMounted(next));
-  }, [mounted]);
   const cardsShown = mounted === 'cards';
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();

@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { IonApp, IonRouterOutlet, mdTransitionAnimation } from './ionic/firstScreen';
@@ -8,6 +8,7 @@ import { useServices } from '../context/services';
 import { initialRoute, allowedOrientations, activityForRoute } from './routes';
 import { NavigatorProvider } from './navigator';
 import { SnackBarHost } from './SnackBarHost';
+import { useMountSteps } from './useMountSteps';
 
 /** What the composition root hands the shell: the pages of each registry entry, and what to do as screens show. */
 export interface RouteTable {
@@ -49,7 +50,17 @@ function NavigationObservers({ table }: { readonly table: RouteTable }) {
 // A mistyped deep link is rare: its page is not part of the first screen's code.
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
-export function Shell({ table }: { readonly table: RouteTable }) {
+/** The shell's parts in the order they mount: its app element, then the router with its outlet and pages. */
+export type ShellPart = 'app' | 'router';
+
+export function Shell({
+  table,
+  mountOrder,
+}: {
+  readonly table: RouteTable;
+  /** The start-up's order of the parts. */
+  readonly mountOrder: readonly ShellPart[];
+}) {
   const { config } = useServices();
   const routes = useMemo(
     () => config.activities.flatMap((entry) => table.routesFor(entry.activity)),
@@ -58,8 +69,7 @@ export function Shell({ table }: { readonly table: RouteTable }) {
   const start = initialRoute('/', config.initialRoute);
   // Ionic's elements set themselves up right after the commit that inserts them: the app element, the router
   // outlet and the first page each come in a commit (and a task) of their own.
-  const [routerShown, setRouterShown] = useState(false);
-  useEffect(() => startTransition(() => setRouterShown(true)), []);
+  const routerShown = useMountSteps(mountOrder) === 'router';
   return (
     <IonApp>
       {routerShown && (

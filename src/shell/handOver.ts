@@ -1,4 +1,4 @@
-import { nextTask } from '../platform/nextTask';
+import { nextTask } from '../platform/yieldTo';
 
 let markHandedOver!: () => void;
 const handedOver = new Promise<void>((resolve) => {
@@ -12,8 +12,8 @@ export function firstScreenHandedOver(): void {
 }
 
 /**
- * Each waiter resumes in a task of its own: what they start (chunk requests, with their preloads and style sheets)
- * would together be one long task right after the hand-over.
+ * Speed: each waiter resumes in a task of its own: what they start (chunk requests, with their preloads and style
+ * sheets) would together be one long task right after the hand-over.
  */
 export function whenFirstScreenHandedOver(): Promise<void> {
   return handedOver.then(nextTask);

@@ -1,4 +1,4 @@
-import { nextTask } from '../nextTask';
+import { nextTask } from '../yieldTo';
 
 /** A promise settled from outside, so a test decides when an asynchronous step finishes. */
 export interface Deferred<T> {
