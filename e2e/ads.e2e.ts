@@ -355,6 +355,37 @@ describe('ads', () => {
     await page.context().close();
   });
 
+  it('a settled dashboard runs no hit tests for its native ads, and an ad still hides when something covers it', async () => {
+    const page = await livePage(CONSENTED);
+    await openApp(page, '/', { baseUrl: server.url });
+    const views = page.locator('[data-native-ad-view]:visible');
+    await views.first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page.evaluate(() => {
+      const counted = window as unknown as { hitTests: number };
+      counted.hitTests = 0;
+      for (const name of ['elementFromPoint', 'elementsFromPoint'] as const) {
+        const real = document[name].bind(document) as (x: number, y: number) => never;
+        document[name] = (x: number, y: number) => (counted.hitTests++, real(x, y));
+      }
+    });
+    // Once start-up's animations and changes are over, twenty frames pass without one.
+    const idleFrames = () =>
+      page.evaluate(async () => {
+        const counted = window as unknown as { hitTests: number };
+        const before = counted.hitTests;
+        for (let i = 0; i < 20; i++) await new Promise(requestAnimationFrame);
+        return counted.hitTests - before;
+      });
+    await expect.poll(idleFrames, { timeout: 10_000 }).toBe(0);
+    await page.evaluate(() => {
+      const cover = document.createElement('div');
+      cover.style.cssText = 'position: fixed; inset: 0; z-index: 30000; background: #0008';
+      document.body.append(cover);
+    });
+    await expect.poll(() => views.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('native ads load over their cards in the colours of the custom options', async () => {
     const page = await livePage(CONSENTED);
     await openApp(page, '/', { baseUrl: server.url });

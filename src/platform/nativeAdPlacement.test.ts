@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { placementOf } from './nativeAdPlacement';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPlacementFollower, placementOf } from './nativeAdPlacement';
 import { boxed, dashboard } from './fakes/placementPage';
+import { settle } from './fakes/deferred';
 
 beforeEach(() => {
   document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'getAnimations');
+  Reflect.deleteProperty(document, 'hidden');
 });
 
 describe('placementOf', () => {
@@ -74,5 +80,96 @@ describe('placementOf', () => {
       width: 412,
       height: 40,
     });
+  });
+});
+
+describe('createPlacementFollower', () => {
+  function fakeFrames() {
+    let queued: (() => void)[] = [];
+    return {
+      request: (run: () => void) => queued.push(run),
+      cancel: (handle: number) => void (queued[handle - 1] = () => {}),
+      /** Runs `count` animation frames, after the observers have been told of the changes made so far. */
+      async tick(count = 1) {
+        for (let i = 0; i < count; i++) {
+          await settle();
+          const now = queued;
+          queued = [];
+          for (const run of now) run();
+        }
+      },
+      get pending() {
+        return queued.length;
+      },
+    };
+  }
+
+  /** A followed dashboard card, with the hit tests counted and the placements told. */
+  function followed() {
+    const parts = dashboard();
+    const probe = document.elementFromPoint.bind(document);
+    const counted = { probes: 0 };
+    document.elementFromPoint = (x, y) => (counted.probes++, probe(x, y));
+    const frames = fakeFrames();
+    const follower = createPlacementFollower(frames);
+    const told: (string | null)[] = [];
+    const unfollow = follower.follow(parts.host, (placement) =>
+      told.push(placement && `${placement.visible.y}+${placement.visible.height}`),
+    );
+    return { ...parts, frames, follower, told, counted, unfollow };
+  }
+
+  it('hit-tests only when the card moved or the document changed, and still hides the ad under a dialog', async () => {
+    const { host, cover, frames, told, counted } = followed();
+    await frames.tick();
+    const first = counted.probes;
+    await frames.tick(30);
+    expect([first, counted.probes - first, told]).toEqual([5, 0, ['300+200']]);
+
+    boxed(host, [6, 20, 400, 200]); // scrolled up under the app bar
+    await frames.tick(2);
+    expect([counted.probes - first, told]).toEqual([5, ['300+200', '56+164']]);
+
+    cover(document.createElement('ion-backdrop'), [0, 0, 412, 915]);
+    await frames.tick(2);
+    expect(told).toEqual(['300+200', '56+164', null]);
+    document.querySelector('ion-backdrop')!.remove();
+    await frames.tick();
+    expect(told.at(-1)).toBe('56+164');
+  });
+
+  it.each([
+    ['keeps hit-testing while a page slides over the card, and the frame after', [0, 0, 412, 915], 280, 35],
+    ['does not for a press ripple in another card', [6, 520, 400, 200], 280, 0],
+    ['does not for a spinner that never ends', [0, 0, 412, 915], Infinity, 0],
+  ] as const)('%s', async (_, box, endTime, probes) => {
+    const { frames, counted } = followed();
+    await frames.tick();
+    // Where it is now; it covers nothing yet.
+    const target = boxed(document.createElement('div'), box);
+    const effect = { target, getComputedTiming: () => ({ endTime }) };
+    document.getAnimations = () => [{ playState: 'running', effect } as unknown as Animation];
+    const before = counted.probes;
+    await frames.tick(6);
+    document.getAnimations = () => [];
+    await frames.tick(3);
+    expect(counted.probes - before).toBe(probes);
+  });
+
+  it('shares one frame loop, and runs none while no ad is followed or the page is hidden', async () => {
+    const { frames, follower, host, unfollow } = followed();
+    const other = follower.follow(host, () => {});
+    expect(frames.pending).toBe(1);
+    let hidden = true;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    await frames.tick();
+    expect(frames.pending).toBe(0);
+    hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frames.pending).toBe(1);
+    unfollow();
+    other();
+    await frames.tick();
+    expect(frames.pending).toBe(0);
   });
 });

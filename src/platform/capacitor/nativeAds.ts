@@ -1,8 +1,14 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NativeAds } from '../ports';
-import { placementOf, type NativeAdPlacement } from '../nativeAdPlacement';
+import {
+  animationFrames,
+  createPlacementFollower,
+  placementOf,
+  type FrameClock,
+  type NativeAdPlacement,
+} from '../nativeAdPlacement';
 
-export { placementOf };
+export { placementOf, type FrameClock };
 
 interface RawNativeAdEvent {
   readonly id?: unknown;
@@ -25,26 +31,20 @@ export interface NativeAdPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export interface FrameClock {
-  request(run: () => void): number;
-  cancel(handle: number): void;
-}
-
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Route = (type: string, message: string) => void;
 
 /**
- * Native ads over their cards. Each frame the card's place is compared with the one last sent, so the ad follows
- * the list as it scrolls and the bridge carries only changes. One bridge listener routes the host's events by id.
+ * Native ads over their cards. One follower for all of them tells each ad its card's place when it changes, so the
+ * ad follows the list as it scrolls and the bridge carries only changes. One bridge listener routes the host's
+ * events by id.
  */
 export function createCapacitorNativeAds(
   plugin: NativeAdPlugin,
-  frames: FrameClock = {
-    request: (run) => requestAnimationFrame(run),
-    cancel: (handle) => cancelAnimationFrame(handle),
-  },
+  frames: FrameClock = animationFrames,
 ): NativeAds {
+  const follower = createPlacementFollower(frames);
   const routes = new Map<string, Route>();
   // An event the host sends before load() has answered the id waits here for it.
   const early = new Map<string, [string, string][]>();
@@ -60,22 +60,12 @@ export function createCapacitorNativeAds(
     placeNative(host, request, callbacks) {
       let id: string | undefined;
       let disposed = false;
-      let frame: number | undefined;
-      let sent = '';
+      let unfollow: (() => void) | undefined;
 
       const stop = () => {
-        if (frame !== undefined) frames.cancel(frame);
-        frame = undefined;
+        unfollow?.();
+        unfollow = undefined;
         if (id !== undefined) routes.delete(id);
-      };
-      const follow = () => {
-        frame = frames.request(follow);
-        if (id === undefined) return;
-        const placement = placementOf(host);
-        const key = JSON.stringify(placement);
-        if (key === sent) return;
-        sent = key;
-        void plugin.place({ id, ...(placement ?? { rect: null }) }).catch(() => {});
       };
 
       const start = async () => {
@@ -106,7 +96,9 @@ export function createCapacitorNativeAds(
         });
         for (const [type, message] of early.get(adId) ?? []) deliver(adId, type, message);
         early.delete(adId);
-        follow();
+        unfollow = follower.follow(host, (placement) => {
+          void plugin.place({ id: adId, ...(placement ?? { rect: null }) }).catch(() => {});
+        });
       };
 
       start().catch((error: unknown) => {
@@ -117,8 +109,8 @@ export function createCapacitorNativeAds(
         dispose() {
           if (disposed) return;
           disposed = true;
-          if (frame !== undefined) frames.cancel(frame);
-          frame = undefined;
+          unfollow?.();
+          unfollow = undefined;
           if (id !== undefined) void plugin.dispose({ id }).catch(() => {});
         },
       };

@@ -10,7 +10,8 @@ import type {
 } from '../ports';
 import type * as CreativesModule from './adCreatives';
 import { standInRecord, standInSetting } from './standInSettings';
-import { placementOf } from '../nativeAdPlacement';
+import type * as PlacementModule from '../nativeAdPlacement';
+import type { NativeAdPlacement } from '../nativeAdPlacement';
 
 /**
  * Stand-in for the AdMob SDK and the host's native-ad factory: a simulated ad network with visible test
@@ -76,8 +77,8 @@ function simulateLoad(settings: AdNetworkSettings, format: AdFormat, unitId: str
 
 /**
  * The host's native ads as the Android host draws them: views above the whole page (here a layer above every
- * element, dialogs included), each placed from the same placement as on Android every frame, over the part of its
- * card that is seen, and hidden where there is none. A view is only as large as that part, so it takes taps there
+ * element, dialogs included), placed by the same follower as on Android, over the part of its card that is seen,
+ * and hidden where there is none. A view is only as large as that part, so it takes taps there
  * only; the ad inside it keeps the card's size and is moved, not laid out again.
  */
 function nativeLayer(settings: AdNetworkSettings) {
@@ -100,6 +101,12 @@ function nativeLayer(settings: AdNetworkSettings) {
     }
     return layer;
   };
+  // Off the first screen, as the creatives are: it is needed only once an ad has loaded.
+  let follower: Promise<ReturnType<typeof PlacementModule.createPlacementFollower>> | undefined;
+  const theFollower = () =>
+    (follower ??= import('../nativeAdPlacement').then((module) =>
+      module.createPlacementFollower(undefined, theLayer),
+    ));
 
   return {
     place(
@@ -109,8 +116,6 @@ function nativeLayer(settings: AdNetworkSettings) {
       callbacks: NativeAdCallbacks,
     ): PlacedAd {
       let disposed = false;
-      let frame = 0;
-      let sent = '';
       const view = document.createElement('div');
       Object.assign(view.style, {
         position: 'absolute',
@@ -125,14 +130,10 @@ function nativeLayer(settings: AdNetworkSettings) {
       view.append(ad);
       view.dataset.nativeAdView = unitId;
 
-      const follow = () => {
-        frame = requestAnimationFrame(follow);
+      let unfollow: (() => void) | undefined;
+      const show = (placement: NativeAdPlacement | null) => {
         const placed = theLayer();
         if (view.parentElement !== placed) placed.append(view);
-        const placement = placementOf(host, placed);
-        const key = JSON.stringify(placement);
-        if (key === sent) return;
-        sent = key;
         if (!placement) {
           view.style.display = 'none';
           return;
@@ -151,12 +152,12 @@ function nativeLayer(settings: AdNetworkSettings) {
         });
       };
 
-      void Promise.all([simulateLoad(settings, 'native', unitId), creatives()]).then(
-        ([, module]) => {
+      void Promise.all([simulateLoad(settings, 'native', unitId), creatives(), theFollower()]).then(
+        ([, module, follower]) => {
           if (disposed) return;
           module.drawNative(ad, options);
           record({ format: 'native', call: 'loaded', unitId });
-          follow();
+          unfollow = follower.follow(host, show);
           callbacks.onLoaded();
         },
         (error: unknown) => {
@@ -169,7 +170,7 @@ function nativeLayer(settings: AdNetworkSettings) {
         dispose() {
           if (disposed) return;
           disposed = true;
-          cancelAnimationFrame(frame);
+          unfollow?.();
           view.remove();
           record({ format: 'native', call: 'dispose', unitId });
         },
