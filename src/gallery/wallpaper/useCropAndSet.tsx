@@ -6,6 +6,7 @@ import { usePlatform } from '../../context/services';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../../state/hooks';
 import { preloadable } from '../../shell/preloadable';
 import { useOnceTrue } from '../../shell/useOnceTrue';
+import { idle } from '../../platform/yieldTo';
 import { LONG_SNACK_MS, type SnackBars } from '../snackBar';
 import { LOCK_FRAMING_TITLE, WallpaperCropCubit } from './wallpaperCropCubit';
 import {
@@ -70,10 +71,8 @@ export function useCropAndSet({ activity, theme, picture, title, snacks, onScree
     void cropHolder.preparePicture(picture.image, platform.assets);
     // The crop's file is written through code loaded on its first use, into a store opened on its first use:
     // both are made ready while the crop screen is up (its button takes no tap for a while anyway), not after
-    // the press.
-    const warm = () => void platform.tempFiles.temporaryDirectory().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 400 });
-    else setTimeout(warm, 200);
+    // the press. Speed: left to an idle period, at most 400 ms on.
+    void idle(400).then(() => platform.tempFiles.temporaryDirectory().catch(() => undefined));
   };
   const back = useCallback(() => cropHolder.back(), [cropHolder]);
 
