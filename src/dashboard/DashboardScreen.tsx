@@ -68,7 +68,7 @@ function GalleryCard({
 }: {
   readonly entry: GalleryCardEntry;
   readonly first: boolean;
-  readonly onOpen: (route: string) => void;
+  readonly onOpen: (route: string, now?: boolean) => void;
 }) {
   const style = entry.titleStyle;
   return (
@@ -79,11 +79,11 @@ function GalleryCard({
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
-        // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
-        onPointerDown={() => preloadPackThumbnails(entry.gallery)}
         // The press paints before the pack opens: building its page is a long task, which the tap's next paint
-        // would otherwise wait for.
-        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route), 0))}
+        // would otherwise wait for. The page is then built in that one task (see `openPack`), and the pack's
+        // thumbnails start as it slides in (GalleryScreen), not on the press: their responses would queue
+        // ahead of the page's build and of the frame that starts its slide.
+        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route, true), 0))}
       >
         <img
           className="dash-card-image"
@@ -217,10 +217,15 @@ export function DashboardScreen({
   const router = useNavigator();
   const openActivity = (target: ActivityDefinition) =>
     void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
-  const openPack = (route: string) => {
+  /**
+   * `now`: a card's click, whose press has been painted: the pack's page is built in the task of its push rather
+   * than in the router's own tasks, each of which would wait behind what the browser queued meanwhile.
+   */
+  const openPack = (route: string, now = false) => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind !== 'galleryCard') return;
-    // A key press, or a tap kept by the static first screen, has had no press on this card.
+    if (now) return void coordinator.navigateTo(entry.gallery, { push: (r) => router.pushNow(r) });
+    // A tap kept by the static first screen: the boot script has asked for the thumbnails on its press.
     preloadPackThumbnails(entry.gallery);
     openActivity(entry.gallery);
   };

@@ -2,9 +2,9 @@ import type { GalleryActivity } from '../definition/types';
 import { assetUrl, tileThumbPath } from '../definition/assets';
 
 /**
- * A pack's first screenful of thumbnails, started on the press of its card rather than when its grid is built:
- * the grid's tiles then find them in the document's image cache, often already here, and build no loading
- * spinner for them. Only the last pack's are kept.
+ * A pack's first screenful of thumbnails, started as its page starts to slide in (or on a tap kept by the static
+ * first screen) rather than when its grid is built: the grid's tiles then find them in the document's image
+ * cache, often already here, and build no loading spinner for them. Only the last pack's are kept.
  */
 let kept: { readonly route: string; readonly images: ReadonlyMap<string, HTMLImageElement> } | undefined;
 
@@ -21,7 +21,7 @@ export function firstThumbnails(activity: GalleryActivity): string[] {
   return activity.galleryContent.slice(0, count).map((picture) => assetUrl(tileThumbPath(picture.image)));
 }
 
-/** Starts the first thumbnails of the pack about to open; a second press of the same pack starts nothing. */
+/** Starts the first thumbnails of the pack about to open; a second call for the same pack starts nothing. */
 export function preloadPackThumbnails(activity: GalleryActivity): void {
   if (kept?.route === activity.route) return;
   const images = new Map<string, HTMLImageElement>();

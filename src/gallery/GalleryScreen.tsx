@@ -11,6 +11,7 @@ import { listenToScroll, paginationTriggered } from './grid/gridScroll';
 import type { GridReturn } from './flight/gridReturn';
 import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';
+import { preloadPackThumbnails } from '../dashboard/packThumbnails';
 import './gallery.css';
 
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
@@ -82,6 +83,10 @@ export function GalleryScreen({
     });
   }, [body]);
 
+  // The first screenful of thumbnails starts as the page starts to slide in, a microtask after this event (Ionic
+  // plays the slide right after it): before the slide, their responses would be handled ahead of the frame
+  // that starts it. The grid, built a little later, finds them here (a second entering starts nothing).
+  useIonViewWillEnter(() => queueMicrotask(() => preloadPackThumbnails(activity)), [activity]);
   // Back from the viewer: bring the tile of the picture last shown into view.
   useIonViewWillEnter(() => {
     // Without a grid yet, the grid takes the index itself once it is built.
