@@ -22,10 +22,15 @@ setupIonicReact({ mode: 'md' });
 
 const router = vi.hoisted(() => ({ push: vi.fn(), goBack: vi.fn(), canGoBack: () => true }));
 
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof Ionic>()),
-  useIonViewWillEnter: () => {},
-}));
+// The page's entering, told by a test: the callbacks of every render.
+const willEnter = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('@ionic/react', async (original) => {
+  const ionic = await original<typeof Ionic>();
+  return {
+    ...ionic,
+    useIonViewWillEnter: (run: () => void) => void willEnter.push(run),
+  };
+});
 vi.mock('../shell/navigator', () => ({ useNavigator: () => router }));
 
 const content = vi.hoisted(() => ({
@@ -101,6 +106,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   router.push.mockReset();
+  willEnter.length = 0;
 });
 
 describe('GalleryScreen', () => {
@@ -125,8 +131,8 @@ describe('GalleryScreen', () => {
     expect(lazy.at(-1)).toBe('lazy');
   });
 
-  it('builds its grid a task after its frame; tiles whose thumbnails came ahead (the card press) show them without a spinner', async () => {
-    // The thumbnails started on the press are here; the grid's own images are still on their way.
+  it('builds its grid a task after its frame; tiles whose thumbnails came ahead (asked for as the page slid in) show them without a spinner', async () => {
+    // The thumbnails asked for as the page slid in are here; the grid's own images are still on their way.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
       this: HTMLImageElement,
     ) {
@@ -160,6 +166,29 @@ describe('GalleryScreen', () => {
     expect(document.querySelectorAll('.gallery-tile-spinner')).toHaveLength(
       pack.galleryContent.length - ahead.length,
     );
+  });
+
+  it("reads the window's size while its page renders, not once the page is in the document (a layout there)", async () => {
+    const inDocument: boolean[] = [];
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    const spy = (value: number) => () => (inDocument.push(!!document.querySelector('main.ion-page')), value);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: spy(width) });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: spy(height) });
+    // The body, built a task after the slide has started, is held.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // A pack not opened before: its thumbnails are asked for.
+      renderScreen({ ...pack, route: `${pack.route}-sized` });
+      // Its slide starts: the thumbnails are asked for a microtask on.
+      act(() => willEnter.forEach((run) => run()));
+      await act(async () => await Promise.resolve());
+    } finally {
+      vi.useRealTimers();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    }
+    expect(inDocument.length).toBeGreaterThan(0);
+    expect(inDocument).not.toContain(true);
   });
 
   it('opens the viewer of the tapped tile through the interstitial gate', async () => {

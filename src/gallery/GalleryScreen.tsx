@@ -11,7 +11,7 @@ import { listenToScroll, paginationTriggered } from './grid/gridScroll';
 import type { GridReturn } from './flight/gridReturn';
 import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';
-import { preloadPackThumbnails } from '../dashboard/packThumbnails';
+import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 import './gallery.css';
 
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
@@ -35,6 +35,11 @@ export function GalleryScreen({
   // would hold the slide's start up. Listened for in a layout effect, before Ionic can start the transition.
   const [entering, setEntering] = useState(false);
   useLayoutEffect(() => afterPageTransitionStarts(contentRef.current, () => setEntering(true)), []);
+  // The window's size is read while the page renders, before its elements are in the document: read once they
+  // are, it would lay the new page out in the task that builds it, and its elements' own first renders would
+  // have the frame lay it out again.
+  const [firstSize] = useState(screenSize);
+  const [thumbnails] = useState(() => firstThumbnails(activity));
 
   // Created on first insertion and closed on removal; each build of the screen loads.
   useEffect(() => {
@@ -45,7 +50,7 @@ export function GalleryScreen({
     });
     void created.load();
     setCubit(created);
-    let builtFor = screenSize();
+    let builtFor = firstSize;
     let frame = 0;
     const rebuild = () => {
       cancelAnimationFrame(frame);
@@ -63,7 +68,7 @@ export function GalleryScreen({
       window.removeEventListener('orientationchange', rebuild);
       created.close();
     };
-  }, [activity.galleryContent, platform.connectivity, platform.resolver]);
+  }, [activity.galleryContent, platform.connectivity, platform.resolver, firstSize]);
 
   // Pagination: a passive listener on the scroll element itself, so scrolling runs no React work.
   const body = entering ? cubit : undefined;
@@ -86,7 +91,7 @@ export function GalleryScreen({
   // The first screenful of thumbnails starts as the page starts to slide in, a microtask after this event (Ionic
   // plays the slide right after it): before the slide, their responses would be handled ahead of the frame
   // that starts it. The grid, built a little later, finds them here (a second entering starts nothing).
-  useIonViewWillEnter(() => queueMicrotask(() => preloadPackThumbnails(activity)), [activity]);
+  useIonViewWillEnter(() => queueMicrotask(() => preloadPackThumbnails(activity, thumbnails)), [activity]);
   // Back from the viewer: bring the tile of the picture last shown into view.
   useIonViewWillEnter(() => {
     // Without a grid yet, the grid takes the index itself once it is built.
