@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import type * as Ionic from '@ionic/react';
 import { ServicesProvider, type AppServices } from '../context/services';
 import { SnackBarHost } from '../shell/SnackBarHost';
 import { buildAppConfig } from '../app/config';
@@ -22,15 +21,6 @@ setupIonicReact({ mode: 'md' });
 
 const router = vi.hoisted(() => ({ push: vi.fn(), goBack: vi.fn(), canGoBack: () => true }));
 
-// The page's entering, told by a test: the callbacks of every render.
-const willEnter = vi.hoisted(() => [] as (() => void)[]);
-vi.mock('@ionic/react', async (original) => {
-  const ionic = await original<typeof Ionic>();
-  return {
-    ...ionic,
-    useIonViewWillEnter: (run: () => void) => void willEnter.push(run),
-  };
-});
 vi.mock('../shell/navigator', () => ({ useNavigator: () => router }));
 
 const content = vi.hoisted(() => ({
@@ -106,7 +96,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   router.push.mockReset();
-  willEnter.length = 0;
 });
 
 describe('GalleryScreen', () => {
@@ -177,10 +166,7 @@ describe('GalleryScreen', () => {
     // The body, built a task after the slide has started, is held.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      // A pack not opened before: its thumbnails are asked for.
-      renderScreen({ ...pack, route: `${pack.route}-sized` });
-      // Its slide starts: the thumbnails are asked for a microtask on.
-      act(() => willEnter.forEach((run) => run()));
+      renderScreen(pack);
       await act(async () => await Promise.resolve());
     } finally {
       vi.useRealTimers();

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
@@ -88,17 +87,26 @@ export function GalleryScreen({
     });
   }, [body]);
 
-  // The first screenful of thumbnails starts as the page starts to slide in, a microtask after this event (Ionic
-  // plays the slide right after it): before the slide, their responses would be handled ahead of the frame
-  // that starts it. The grid, built a little later, finds them here (a second entering starts nothing).
-  useIonViewWillEnter(() => queueMicrotask(() => preloadPackThumbnails(activity, thumbnails)), [activity]);
-  // Back from the viewer: bring the tile of the picture last shown into view.
-  useIonViewWillEnter(() => {
-    // Without a grid yet, the grid takes the index itself once it is built.
-    if (!gridReturn.hasGrid) return;
-    const index = gridReturn.takeViewed();
-    if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
-  }, [gridReturn]);
+  // Heard on the page's own event: Ionic's useIonViewWillEnter keeps a record of every entry that it never drops,
+  // one more per viewer closing.
+  useEffect(() => {
+    const content = contentRef.current;
+    const page = content instanceof Element ? content.closest('.ion-page') : null;
+    if (!page) return;
+    const onWillEnter = () => {
+      // The first screenful of thumbnails starts as the page starts to slide in, a microtask after this event
+      // (Ionic plays the slide right after it): before the slide, their responses would be handled ahead of the
+      // frame that starts it. The grid, built a little later, finds them here (a second entering starts nothing).
+      queueMicrotask(() => preloadPackThumbnails(activity, thumbnails));
+      // Back from the viewer: bring the tile of the picture last shown into view. Without a grid yet, the grid
+      // takes the index itself once it is built.
+      if (!gridReturn.hasGrid) return;
+      const index = gridReturn.takeViewed();
+      if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
+    };
+    page.addEventListener('ionViewWillEnter', onWillEnter);
+    return () => page.removeEventListener('ionViewWillEnter', onWillEnter);
+  }, [gridReturn, activity, thumbnails]);
 
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
