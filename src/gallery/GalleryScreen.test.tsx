@@ -157,6 +157,23 @@ describe('GalleryScreen', () => {
     );
   });
 
+  it("draws no Ionic spinner before its body, only the loading place; the body's loading state draws it", async () => {
+    // The pictures take a while.
+    vi.spyOn(GalleryCubit.prototype, 'load').mockImplementation(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let before: [Element | null, boolean];
+    try {
+      renderScreen(pack);
+      await act(async () => await Promise.resolve());
+      before = [document.querySelector('ion-spinner'), spinnerShown()];
+      act(() => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(before).toEqual([null, true]);
+    expect([document.querySelector('ion-spinner') !== null, spinnerShown()]).toEqual([true, true]);
+  });
+
   it("reads the window's size while its page renders, not once the page is in the document (a layout there)", async () => {
     const inDocument: boolean[] = [];
     const [width, height] = [window.innerWidth, window.innerHeight];

@@ -8,7 +8,6 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { listenToScroll, paginationTriggered } from './grid/gridScroll';
 import type { GridReturn } from './flight/gridReturn';
-import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';
 import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 import './gallery.css';
@@ -119,7 +118,10 @@ export function GalleryScreen({
           gridReturn={gridReturn}
         />
       ) : (
-        <CentredSpinner />
+        // Until the body comes (a few frames into the slide), its place says "Loading" without Ionic's spinner:
+        // that element's set-up was one of the longest parts of building the page. The body shows the spinner
+        // itself while the pictures are still loading.
+        <div className="centred-spinner" role="progressbar" aria-label="Loading" />
       )}
     </ActivityFrame>
   );
