@@ -170,14 +170,23 @@ describe('the results view', () => {
   it("keeps its fade's events to itself, away from the framework's root listener", () => {
     view(() => Promise.resolve([]));
     const outside = vi.fn();
-    document.addEventListener('transitionrun', outside);
-    document.addEventListener('transitionend', outside);
+    // On the way down too: the framework's root listens in both phases.
+    for (const capture of [true, false])
+      for (const type of ['transitionrun', 'transitionend'])
+        document.addEventListener(type, outside, capture);
     const results = document.querySelector('.search-results')!;
     for (const type of ['transitionrun', 'transitionend'])
       results.dispatchEvent(new Event(type, { bubbles: true }));
-    document.removeEventListener('transitionrun', outside);
-    document.removeEventListener('transitionend', outside);
+    for (const capture of [true, false])
+      for (const type of ['transitionrun', 'transitionend'])
+        document.removeEventListener(type, outside, capture);
     expect(outside).not.toHaveBeenCalled();
+    // Other elements' fades pass.
+    const passed = vi.fn();
+    document.addEventListener('transitionend', passed);
+    document.body.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    document.removeEventListener('transitionend', passed);
+    expect(passed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,7 +6,8 @@ import { element } from '../platform/dom';
 const MAX_TITLE = 70;
 /**
  * The view's fade: its events are of no use outside it, and each would run the framework's root listener in the
- * frame that first shows a keystroke's results, before that frame draws.
+ * frame that first shows a keystroke's results, before that frame draws. They are stopped at the window, on their
+ * way down: the framework listens at its root in that phase too.
  */
 const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 
@@ -91,7 +92,7 @@ export class ResultsBody {
     this.#spinner.append(element('span', 'search-spinner'));
     for (const part of [this.#message, this.#spinner, this.#bar, this.#list]) part.hidden = true;
     root.replaceChildren(this.#message, this.#spinner, this.#bar, this.#list);
-    for (const type of FADE_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
+    for (const type of FADE_EVENTS) window.addEventListener(type, this.#stopFade, true);
     this.#list.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest('.search-row') : null;
       const activity = row && this.#activityOfRow.get(row);
@@ -149,8 +150,13 @@ export class ResultsBody {
     setHidden(this.#bar, results.length === 0);
   }
 
-  /** Drops an announcement still waiting for its frame. */
+  readonly #stopFade = (event: Event) => {
+    if (event.target === this.#root) event.stopPropagation();
+  };
+
+  /** Stops following the view's fade, and drops an announcement still waiting for its frame. */
   close(): void {
+    for (const type of FADE_EVENTS) window.removeEventListener(type, this.#stopFade, true);
     this.#cancelAnnouncement?.();
     this.#cancelAnnouncement = undefined;
   }
