@@ -240,6 +240,50 @@ describe('a pack tapped before the app listens', () => {
     }
   });
 
+  it("on the press, the first row's thumbnails go first, at high priority, and the gallery's code waits for them", async () => {
+    const { page, release } = await heldPage();
+    try {
+      const html = await (await fetch(`${baseUrl()}/`)).text();
+      const gallery = /data-gallery="([^"]+)"/.exec(html)![1]!.split(' ');
+      const [folder, names] = /data-boot-thumbs="([^"]+)"/.exec(html)![1]!.split('|');
+      const firstRow = names!
+        .split(' ')
+        .slice(0, 2)
+        .map((name) => `${folder}${name}.tile.webp`);
+      let arrive!: () => void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      await page.route(
+        (url) => firstRow.includes(url.pathname),
+        async (route) => {
+          await held;
+          await route.fallback();
+        },
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const priorities = new Map<string, string>();
+      cdp.on('Network.requestWillBeSent', (event) =>
+        priorities.set(new URL(event.request.url).pathname, event.request.initialPriority),
+      );
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto('/');
+      await page.locator(CARD).dispatchEvent('pointerdown', { isPrimary: true, pointerType: 'touch' });
+      // Every thumbnail of the first screenful is asked for on the press; the gallery's code is not, yet.
+      await expect.poll(() => requested.filter((path) => path.endsWith('.tile.webp')).length).toBe(12);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      expect(gallery.filter((url) => requested.includes(url))).toEqual([]);
+      expect(firstRow.map((path) => priorities.get(path))).toEqual(['High', 'High']);
+      arrive();
+      await expect.poll(() => gallery.filter((url) => !requested.includes(url))).toEqual([]);
+      release();
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('still passes through the navigation coordinator: an interstitial shows over its page before the pack opens', async () => {
     await fetch(`${server.url}/_remote.json`, {
       method: 'PUT',

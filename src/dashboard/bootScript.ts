@@ -49,12 +49,16 @@ declare global {
     add('script', { type: 'module', src: data.entry, crossorigin: '' });
   };
 
-  /** A press on a pack card: shown at once; the gallery's code and the pack's first thumbnails are asked for. */
+  /**
+   * A press on a pack card: shown at once; the pack's first thumbnails are asked for, the first row first, then the
+   * gallery's code. Speed: on a slow network every request shares the bandwidth with the app's own code, so the
+   * first row's come before the gallery's code, which is only asked for once they are here.
+   */
   let galleryAsked = false;
-  const pack = (card: Element) => {
-    if (card.classList.contains('boot-pressed')) return;
-    card.classList.add('boot-pressed');
-    for (const url of galleryAsked ? [] : urls(data.gallery)) {
+  const gallery = () => {
+    if (galleryAsked) return;
+    galleryAsked = true;
+    for (const url of urls(data.gallery)) {
       add(
         'link',
         /\.css$/.test(url)
@@ -62,14 +66,26 @@ declare global {
           : { rel: 'modulepreload', href: url, crossorigin: '' },
       );
     }
-    galleryAsked = true;
+  };
+  const pack = (card: Element) => {
+    if (card.classList.contains('boot-pressed')) return;
+    card.classList.add('boot-pressed');
     const kept: HTMLImageElement[] = (window.__bootThumbs = []);
-    for (const src of thumbnails(card)) {
+    const columns = columnsOf(card);
+    const sources = thumbnails(card);
+    let waiting = Math.min(columns, sources.length);
+    const arrived = () => --waiting || gallery();
+    if (!waiting) gallery();
+    sources.forEach((src, i) => {
       const image = new Image();
       image.decoding = 'async';
+      if (i < columns) {
+        image.fetchPriority = 'high';
+        image.onload = image.onerror = arrived;
+      }
       image.src = src;
       kept.push(image);
-    }
+    });
   };
 
   /** The pack's first screenful of thumbnails (and a row beyond it), as its grid loads them at once. */
