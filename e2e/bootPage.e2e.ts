@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { axeViolations, describeViolations, smallTouchTargets } from '../scripts/a11y.mjs';
 import {
   DASHBOARD,
   PACK_1,
@@ -198,6 +199,8 @@ describe('a pack tapped before the app listens', () => {
         await page.getByRole('heading', { level: 1, name: 'Gorlo Wallpaper Pack 1' }).waitFor();
         const back = page.getByRole('button', { name: 'Back' });
         expect(await back.evaluate((button) => button === document.activeElement)).toBe(true);
+        expect(describeViolations(await axeViolations(page))).toEqual([]);
+        expect(await smallTouchTargets(page, 48)).toEqual([]);
         if (way === "the system's back") await page.goBack();
         else await page.keyboard.press('Enter');
         await page.locator('#boot-page').waitFor({ state: 'detached' });
