@@ -45,7 +45,7 @@ export function takeOverBootPage(
       .then(afterPaint)
       .then(() => retire(location.pathname === route));
   };
-  const limit = setTimeout(() => retire(true), TAKE_OVER_LIMIT_MS);
+  const limit = setTimeout(() => retire(location.pathname === route), TAKE_OVER_LIMIT_MS);
   frame = requestAnimationFrame(check);
   // The page gone (back, or rebuilt after a failure) leaves nothing of the static one over what is shown then.
   return () => retire(location.pathname === route);
