@@ -232,6 +232,8 @@ export default defineConfig(({ mode }) => ({
   ],
   // Build settings a publisher may set; nothing else from the environment reaches the bundle.
   envPrefix: 'WALLPAPER_',
+  // The error SDK's own debug logging is only for its `debug` option, which the app never sets.
+  define: { __SENTRY_DEBUG__: 'false' },
   build: {
     target: 'es2021',
     // Hidden: no sourceMappingURL comment points at them.

@@ -138,6 +138,74 @@ async function detachedImages(cdp: CDPSession): Promise<string[]> {
   return result.value as string[];
 }
 
+/**
+ * From a heap snapshot after a full collection: for each holder and property name (`holder.name`), the elements of
+ * all the arrays held under it, leaving out the stand-ins' call records (`window.__standIns`), which a phone has not.
+ */
+async function arraysByProperty(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = JSON.parse(chunks.join('')) as {
+    snapshot: {
+      meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] };
+    };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { meta } = heap.snapshot;
+  const at = (list: string[], name: string) => {
+    const index = list.indexOf(name);
+    if (index < 0) throw new Error(`heap snapshot without "${name}"`);
+    return index;
+  };
+  const nodeSize = meta.node_fields.length;
+  const edgeSize = meta.edge_fields.length;
+  const nodeType = at(meta.node_fields, 'type');
+  const nodeName = at(meta.node_fields, 'name');
+  const edgeCount = at(meta.node_fields, 'edge_count');
+  const edgeType = at(meta.edge_fields, 'type');
+  const edgeName = at(meta.edge_fields, 'name_or_index');
+  const edgeTo = at(meta.edge_fields, 'to_node');
+  const objectType = at(meta.node_types[0], 'object');
+  const property = at(meta.edge_types[0], 'property');
+  const element = at(meta.edge_types[0], 'element');
+  const { nodes, edges, strings } = heap;
+  // Each node's edges follow those of the nodes before it.
+  const firstEdge = new Uint32Array(nodes.length / nodeSize + 1);
+  for (let n = 0, i = 0; n < nodes.length; n += nodeSize, i++)
+    firstEdge[i + 1] = firstEdge[i]! + nodes[n + edgeCount]! * edgeSize;
+  const edgeRange = (node: number) => [firstEdge[node / nodeSize]!, firstEdge[node / nodeSize + 1]!] as const;
+  const standIns = new Set<number>();
+  for (let e = 0; e < edges.length; e += edgeSize)
+    if (edges[e + edgeType] === property && strings[edges[e + edgeName]!] === '__standIns')
+      standIns.add(edges[e + edgeTo]!);
+  const counts = new Map<string, number>();
+  for (let n = 0; n < nodes.length; n += nodeSize) {
+    if (standIns.has(n)) continue;
+    const [from, to] = edgeRange(n);
+    for (let e = from; e < to; e += edgeSize) {
+      const held = edges[e + edgeTo]!;
+      if (edges[e + edgeType] !== property || nodes[held + nodeType] !== objectType) continue;
+      if (strings[nodes[held + nodeName]!] !== 'Array') continue;
+      const [first, last] = edgeRange(held);
+      let length = 0;
+      for (let f = first; f < last; f += edgeSize) if (edges[f + edgeType] === element) length++;
+      const key = `${strings[nodes[n + nodeName]!]}.${strings[edges[e + edgeName]!]}`;
+      counts.set(key, (counts.get(key) ?? 0) + length);
+    }
+  }
+  return counts;
+}
+
 describe('viewer openings', () => {
   it("leave none of the pager's pictures behind once closed, however far it paged", async () => {
     const context = await phoneContext(browser);
@@ -157,6 +225,39 @@ describe('viewer openings', () => {
         await atRest(page);
       }
       expect((await detachedImages(cdp)).filter((name) => name.includes('pswp'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  it('keep no record of each opening: no array gains an element per opening and closing', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const openAndClose = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        await openViewer(page);
+        await page.goBack();
+        await page.locator(`${SHOWN_PAGE} .gallery-grid`).waitFor();
+        await page.waitForFunction(() => !document.querySelector('.viewer-pswp-host'), undefined, {
+          polling: 50,
+        });
+        await atRest(page);
+      }
+    };
+    try {
+      await openApp(page, PACK_2);
+      await page.locator(`${SHOWN_PAGE} .gallery-grid [data-hero="0"][data-load="loaded"]`).waitFor();
+      await openAndClose(2);
+      const before = await arraysByProperty(cdp);
+      const openings = 8;
+      await openAndClose(openings);
+      const after = await arraysByProperty(cdp);
+      const growing = [...after]
+        .filter(([key, length]) => length - (before.get(key) ?? 0) >= openings)
+        // The error SDK's breadcrumbs: a buffer of at most 100 (sentrySdk.test.ts shows the bound).
+        .filter(([key]) => !key.endsWith('._breadcrumbs'))
+        .map(([key, length]) => `${key}: ${before.get(key) ?? 0} -> ${length}`);
+      expect(growing).toEqual([]);
     } finally {
       await context.close();
     }

@@ -66,6 +66,18 @@ describe('the built app', () => {
     expect(text.includes(STRAY), 'stray name').toBe(false);
   });
 
+  it("leaves the error SDK's debug logger out (about 2 KB gzip less to fetch and parse)", () => {
+    const sdk = chunks.filter((chunk) =>
+      chunk.moduleIds.some((id) => /node_modules[\\/]@sentry[\\/]core[\\/]/.test(id)),
+    );
+    expect(sdk.length).toBeGreaterThan(0);
+    for (const chunk of sdk) {
+      // Booleans: a failure must not print the whole chunk.
+      expect(chunk.code.includes('__SENTRY_DEBUG__'), `${chunk.fileName}: flag left to run time`).toBe(false);
+      expect(chunk.code.includes('Sentry Logger'), `${chunk.fileName}: logger kept`).toBe(false);
+    }
+  });
+
   it('ships no source map and no reference to one; the maps wait beside it for upload', () => {
     const shipped = filesUnder(dist);
     expect(shipped.filter((name) => name.endsWith('.map'))).toEqual([]);

@@ -554,12 +554,24 @@ export async function measurePaging(ctx) {
 
 // ---------------------------------------------------------------------------------------------------------
 
-const OPENINGS = 6;
+// From the first closing to the sixth, the heap takes in what fills and then stops: V8's compiled code while the
+// openings' functions tier up, its hidden classes, the error SDK's breadcrumbs (3 per opening, the newest 100
+// kept) and the app's log (1 line per opening, the last 300 kept). By the 40th the breadcrumbs are full and the
+// code grows slower, so the slope from there on is the one that tells growth that goes on.
+const FIRST_OPENINGS = 6;
+const LATE_FROM = 40;
+const LATE_TO = 60;
+const COUNTED = [1, FIRST_OPENINGS, LATE_FROM, LATE_TO];
+// Globals of the measuring only: the stand-ins' call records (browser tests read them; a phone has none) and this
+// bench's own recorder (benchInitScript).
+const INSTRUMENTS = ['__standIns', '__bench'];
 
 /**
- * From a heap snapshot (after a collection): the DOM nodes out of the document that the heap still holds, and the
+ * From a heap snapshot (after a collection): the DOM nodes out of the document that the heap still holds; the
  * bytes of V8's compiled code (machine code, bytecode, feedback), which grows while the functions an opening runs
- * warm up to their faster tiers and is no object of the app's.
+ * warm up to their faster tiers and is no object of the app's; the bytes of the other JS objects (not the
+ * browser's own, "native"); and the bytes the INSTRUMENTS hold (what their properties and elements reach,
+ * prototypes left out).
  */
 async function heapSnapshotFacts(cdp) {
   const chunks = [];
@@ -572,28 +584,71 @@ async function heapSnapshotFacts(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snapshot = JSON.parse(chunks.join(''));
-  const fields = snapshot.snapshot.meta.node_fields;
-  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
+  const { meta } = snapshot;
+  const fields = meta.node_fields;
+  const nodeSize = fields.length;
+  const edgeSize = meta.edge_fields.length;
+  const codeType = meta.node_types[0].indexOf('code');
+  const nativeType = meta.node_types[0].indexOf('native');
   const detachedness = fields.indexOf('detachedness');
   const selfSize = fields.indexOf('self_size');
+  const edgeCount = fields.indexOf('edge_count');
+  const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    meta.edge_fields.indexOf(f),
+  );
+  const property = meta.edge_types[0].indexOf('property');
+  const element = meta.edge_types[0].indexOf('element');
   let detached = detachedness < 0 ? null : 0;
   let codeBytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (detached !== null && snapshot.nodes[i + detachedness] === 2) detached++;
-    if (snapshot.nodes[i] === codeType) codeBytes += snapshot.nodes[i + selfSize];
+  let objectBytes = 0;
+  const firstEdge = new Uint32Array(nodes.length / nodeSize + 1);
+  for (let i = 0, n = 0; n < nodes.length; i++, n += nodeSize) {
+    if (detached !== null && nodes[n + detachedness] === 2) detached++;
+    if (nodes[n] === codeType) codeBytes += nodes[n + selfSize];
+    else if (nodes[n] !== nativeType) objectBytes += nodes[n + selfSize];
+    firstEdge[i + 1] = firstEdge[i] + nodes[n + edgeCount] * edgeSize;
   }
-  return { detached, codeBytes };
+  const reached = new Set();
+  const stack = [];
+  for (let e = 0; e < edges.length; e += edgeSize)
+    if (edges[e + edgeType] === property && INSTRUMENTS.includes(strings[edges[e + edgeName]]))
+      stack.push(edges[e + edgeTo]);
+  let instrumentBytes = 0;
+  while (stack.length) {
+    const n = stack.pop();
+    if (reached.has(n)) continue;
+    reached.add(n);
+    instrumentBytes += nodes[n + selfSize];
+    for (let e = firstEdge[n / nodeSize]; e < firstEdge[n / nodeSize + 1]; e += edgeSize) {
+      const type = edges[e + edgeType];
+      if (type === element || (type === property && strings[edges[e + edgeName]] !== '__proto__'))
+        stack.push(edges[e + edgeTo]);
+    }
+  }
+  return { detached, codeBytes, objectBytes, instrumentBytes };
+}
+
+/** What the error SDK's breadcrumbs buffer holds now (its global carrier's isolation scope), or null. */
+async function breadcrumbsKept(cdp) {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const carrier = Object.values(window.__SENTRY__ ?? {}).find((v) => v && v.defaultIsolationScope);
+      return carrier?.defaultIsolationScope.getScopeData().breadcrumbs.length ?? null;
+    })()`,
+    returnByValue: true,
+  });
+  return result.value ?? null;
 }
 
 export async function measureViewerHeap(ctx) {
   // Heap after a forced collection does not depend on CPU speed.
   const app = await ctx.coldStart('/', { cacheDisabled: false, throttle: 1 });
-  const after = [];
+  const after = new Map();
   try {
     const { page, cdp } = app;
     await openPack(page);
-    for (let i = 0; i < OPENINGS; i++) {
+    for (let opening = 1; opening <= LATE_TO; opening++) {
       await page.locator(`${SHOWN_GRID} [data-hero="0"]`).tap();
       await viewerAt(page, 0);
       await page.goBack();
@@ -605,51 +660,98 @@ export async function measureViewerHeap(ctx) {
       );
       await pageSettled(page);
       await page.waitForTimeout(300);
+      if (!COUNTED.includes(opening)) continue;
+      // PhotoSwipe drops a slide's placeholder 1 s after its picture loads; until then its timer holds the closed
+      // pager, and a reading would count that pager's nodes or not as the timing falls.
+      await page.waitForTimeout(1200);
       const heap = await heapAfterGc(cdp);
-      const counted = i === 0 || i === OPENINGS - 1;
-      after.push({ heap: heap.usedSize, ...(counted ? await heapSnapshotFacts(cdp) : {}) });
+      after.set(opening, {
+        heap: heap.usedSize,
+        breadcrumbs: await breadcrumbsKept(cdp),
+        ...(await heapSnapshotFacts(cdp)),
+      });
     }
   } finally {
     await app.context.close();
   }
-  const steps = OPENINGS - 1;
-  const perOpeningKb = (after.at(-1).heap - after[0].heap) / steps / 1024;
-  const codePerOpeningKb = (after.at(-1).codeBytes - after[0].codeBytes) / steps / 1024;
-  const withoutCodeKb = perOpeningKb - codePerOpeningKb;
-  const detached = after[0].detached === null ? null : (after.at(-1).detached - after[0].detached) / steps;
+  const slope = (from, to, of) => (of(after.get(to)) - of(after.get(from))) / (to - from) / 1024;
+  const heap = (at) => at.heap;
+  const code = (at) => at.codeBytes;
+  const withoutCode = (at) => at.heap - at.codeBytes;
+  const instruments = (at) => at.instrumentBytes;
+  const appOnly = (at) => at.heap - at.codeBytes - at.instrumentBytes;
+  const firstWithoutCode = slope(1, FIRST_OPENINGS, withoutCode);
+  const lateAppOnly = slope(LATE_FROM, LATE_TO, appOnly);
+  const first = after.get(1);
+  const last = after.get(LATE_TO);
+  const detached = first.detached === null ? null : (last.detached - first.detached) / (LATE_TO - 1);
+  const late = `openings ${LATE_FROM + 1}-${LATE_TO}`;
   return {
     figures: [
       {
         key: 'heap_per_opening_kb',
-        label: `JS heap after GC per viewer opening and closing (openings 2-${OPENINGS}), V8's compiled code included`,
-        value: perOpeningKb,
+        label: `JS heap after GC per viewer opening and closing (openings 2-${FIRST_OPENINGS}), V8's compiled code included`,
+        value: slope(1, FIRST_OPENINGS, heap),
         unit: 'KB',
       },
       {
         key: 'code_per_opening_kb',
-        label: "of which V8's compiled code (tiering up while openings repeat; it levels off)",
-        value: codePerOpeningKb,
+        label: "of which V8's compiled code (tiering up while openings repeat)",
+        value: slope(1, FIRST_OPENINGS, code),
         unit: 'KB',
       },
       {
         key: 'heap_without_code_per_opening_kb',
-        label: "JS heap after GC per viewer opening and closing, without V8's compiled code",
-        value: withoutCodeKb,
+        label: `JS heap after GC per opening and closing (openings 2-${FIRST_OPENINGS}), without V8's compiled code: buffers filling included`,
+        value: firstWithoutCode,
+        unit: 'KB',
+      },
+      {
+        key: 'late_heap_per_opening_kb',
+        label: `JS heap after GC per opening and closing (${late}), V8's compiled code included`,
+        value: slope(LATE_FROM, LATE_TO, heap),
+        unit: 'KB',
+      },
+      {
+        key: 'late_code_per_opening_kb',
+        label: `of which V8's compiled code (${late})`,
+        value: slope(LATE_FROM, LATE_TO, code),
+        unit: 'KB',
+      },
+      {
+        key: 'late_instruments_per_opening_kb',
+        label: `of which the stand-ins' call records and the bench's recorder (${late}; a phone has neither)`,
+        value: slope(LATE_FROM, LATE_TO, instruments),
+        unit: 'KB',
+      },
+      {
+        key: 'late_heap_without_code_per_opening_kb',
+        label: `JS heap after GC per opening and closing (${late}, breadcrumbs full), without compiled code and instruments`,
+        value: lateAppOnly,
         unit: 'KB',
         target: '≤ 0 (no growth; a few KB of noise)',
-        meets: withoutCodeKb <= 4,
+        meets: lateAppOnly <= 4,
+      },
+      {
+        key: 'late_objects_per_opening_kb',
+        label: `of which objects a heap snapshot shows (${late}; the rest is V8's own)`,
+        value: slope(LATE_FROM, LATE_TO, (at) => at.objectBytes - at.instrumentBytes),
+        unit: 'KB',
       },
       {
         key: 'detached_per_opening',
-        label: 'detached DOM nodes per viewer opening and closing',
+        label: `detached DOM nodes per viewer opening and closing (openings 2-${LATE_TO})`,
         value: detached,
-        target: '0',
-        meets: detached === null ? undefined : detached <= 0,
+        // A few nodes come and go between readings (an icon, the flight's thumbnail, not the same each time);
+        // anything kept per opening adds at least one node every opening.
+        target: '0 (under 0.5)',
+        meets: detached === null ? undefined : detached < 0.5,
       },
     ],
     details: {
-      how: `pack 2; tile 1 opened and closed (browser back) ${OPENINGS} times; after each closing, CDP collectGarbage and Runtime.getHeapUsage, and after the first and last a heap snapshot's detached DOM nodes and compiled code (its nodes of type "code"); growth from the first closing to the last`,
-      after,
+      how: `pack 2; tile 1 opened and closed (browser back) ${LATE_TO} times; after closings ${COUNTED.join(', ')}, 1.2 s more (PhotoSwipe's placeholder timer) then CDP collectGarbage and Runtime.getHeapUsage, the error SDK's breadcrumbs kept, and a heap snapshot's detached DOM nodes, compiled code (its nodes of type "code") and the bytes reached from ${INSTRUMENTS.map((g) => `window.${g}`).join(' and ')}; slopes per opening from the first closing to the ${FIRST_OPENINGS}th (buffers filling, code tiering up) and from the ${LATE_FROM}th to the ${LATE_TO}th (the breadcrumbs full; the app's log, at most 300 lines, still takes its one line per opening)`,
+      why: `the target is read on the late slope: from the first closing on, the heap also takes in buffers that fill up to their bound (the error SDK's breadcrumbs: ${after.get(1).breadcrumbs} after the 1st closing, ${after.get(LATE_FROM).breadcrumbs} after the ${LATE_FROM}th) and V8's tiering and hidden classes, which stop or slow down; the late slope is the one growth that goes on shows in. The stand-ins' records and this bench's recorder are measuring aids, left out of it and shown on their own line`,
+      after: Object.fromEntries(after),
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { getClient } from '@sentry/react';
-import { initSdk, tapBreadcrumb } from './sentrySdk';
+import { getClient, getIsolationScope } from '@sentry/react';
+import { MAX_BREADCRUMBS, initSdk, sentryReporter, tapBreadcrumb } from './sentrySdk';
 import { buildAppConfig } from './config';
 
 describe('tapBreadcrumb', () => {
@@ -35,5 +35,15 @@ describe('initSdk', () => {
     await started;
     for (const name of ['BrowserSession', 'Breadcrumbs', 'BrowserApiErrors', 'GlobalHandlers', 'Dedupe'])
       expect(getClient()?.getIntegrationByName(name), name).toBeDefined();
+  });
+
+  it('keeps the newest breadcrumbs only, however many come', async () => {
+    await initSdk(buildAppConfig());
+    for (let i = 0; i < MAX_BREADCRUMBS + 50; i++) sentryReporter.addBreadcrumb(`line ${i}`);
+    const kept = getIsolationScope()
+      .getScopeData()
+      .breadcrumbs.map((b) => b.message);
+    expect(kept).toHaveLength(MAX_BREADCRUMBS);
+    expect(kept.at(-1)).toBe(`line ${MAX_BREADCRUMBS + 49}`);
   });
 });

@@ -22,6 +22,8 @@ import { nextTask } from '../platform/yieldTo';
 export const SAMPLE_RATE = 0.1;
 /** Reports made offline wait in IndexedDB (at most this many) and go when the connection returns. */
 export const OFFLINE_QUEUE_SIZE = 30;
+/** The breadcrumbs a report carries, the newest: an older one goes as a new one comes. */
+export const MAX_BREADCRUMBS = 100;
 
 /**
  * Local runs may ask the stand-in collector for every event (`standIn.sentrySampleRate` in local storage), so a
@@ -122,6 +124,7 @@ export function initSdk(config: AppConfig): Promise<void> {
         dsn,
         release: releaseName(config),
         sampleRate: sampleRate(dsn),
+        maxBreadcrumbs: MAX_BREADCRUMBS,
         beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(beforeSend(event, hint?.data)),
         beforeSendTransaction: (event) => scrubEvent(event),
         beforeBreadcrumb: (breadcrumb) => (isPrintedLogLine(breadcrumb) ? null : scrubBreadcrumb(breadcrumb)),

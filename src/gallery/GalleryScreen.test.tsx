@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import type * as Ionic from '@ionic/react';
 import { ServicesProvider, type AppServices } from '../context/services';
 import { SnackBarHost } from '../shell/SnackBarHost';
 import { buildAppConfig } from '../app/config';
@@ -22,10 +21,6 @@ setupIonicReact({ mode: 'md' });
 
 const router = vi.hoisted(() => ({ push: vi.fn(), goBack: vi.fn(), canGoBack: () => true }));
 
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof Ionic>()),
-  useIonViewWillEnter: () => {},
-}));
 vi.mock('../shell/navigator', () => ({ useNavigator: () => router }));
 
 const content = vi.hoisted(() => ({

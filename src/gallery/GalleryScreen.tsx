@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIonViewWillEnter } from '@ionic/react';
 import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
@@ -99,12 +98,20 @@ export function GalleryScreen({
     });
   }, [body]);
 
-  // Back from the viewer: bring the tile of the picture last shown into view.
-  useIonViewWillEnter(() => {
-    // Without a grid yet, the grid takes the index itself once it is built.
-    if (!gridReturn.hasGrid) return;
-    const index = gridReturn.takeViewed();
-    if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
+  // Back from the viewer: bring the tile of the picture last shown into view. Heard on the page's own event:
+  // Ionic's useIonViewWillEnter keeps a record of every entry that it never drops, one more per viewer closing.
+  useEffect(() => {
+    const content = contentRef.current;
+    const page = content instanceof Element ? content.closest('.ion-page') : null;
+    if (!page) return;
+    const onWillEnter = () => {
+      // Without a grid yet, the grid takes the index itself once it is built.
+      if (!gridReturn.hasGrid) return;
+      const index = gridReturn.takeViewed();
+      if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
+    };
+    page.addEventListener('ionViewWillEnter', onWillEnter);
+    return () => page.removeEventListener('ionViewWillEnter', onWillEnter);
   }, [gridReturn]);
 
   return (

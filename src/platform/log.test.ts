@@ -20,4 +20,17 @@ describe('the log', () => {
     expect(log.lines('debug')).toContain('quiet');
     expect(log.lines('developer')).toContain('quiet too');
   });
+
+  it('keeps the last lines only, however many are written', async () => {
+    vi.resetModules();
+    const { log, KEPT_ENTRIES } = await import('./log');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    for (let i = 0; i < KEPT_ENTRIES + 50; i++) log.debug(`line ${i}`);
+    log.developer('the newest');
+    const lines = log.entries().map((e) => e.message);
+    expect(lines).toHaveLength(KEPT_ENTRIES);
+    expect(lines[0]).toBe('line 51');
+    expect(lines.at(-1)).toBe('the newest');
+  });
 });

@@ -16,7 +16,8 @@ export interface LogEntry {
 
 type Sink = (entry: LogEntry) => void;
 
-const KEEP = 300;
+/** The lines kept: the oldest goes as a new one comes, so a long session's log stays this size. */
+export const KEPT_ENTRIES = 300;
 const entries: LogEntry[] = [];
 const sinks = new Set<Sink>();
 let printDebug = true;
@@ -24,7 +25,7 @@ let sequence = 0;
 
 function record(entry: LogEntry): void {
   entries.push(entry);
-  if (entries.length > KEEP) entries.shift();
+  if (entries.length > KEPT_ENTRIES) entries.shift();
   for (const sink of sinks) sink(entry);
 }
 
