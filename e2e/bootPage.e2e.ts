@@ -243,6 +243,44 @@ describe('a pack tapped before the app listens', () => {
     }
   });
 
+  it("a touch taps as the finger lifts within the slop, and the browser's click after it taps no more", async () => {
+    const { page, release } = await heldPage();
+    try {
+      await page.goto('/');
+      const entries = await page.evaluate(() => history.length);
+      const card = page.locator(CARD);
+      const box = (await card.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const touch = (type: string, dx = 0) =>
+        card.dispatchEvent(type, {
+          isPrimary: true,
+          pointerType: 'touch',
+          clientX: at.x + dx,
+          clientY: at.y,
+        });
+      // Moved past the slop: no tap on the lift.
+      await touch('pointerdown');
+      await touch('pointerup', 20);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      expect(await page.locator('#boot-page').count()).toBe(0);
+      // Within it: the page comes in on the lift, before any click.
+      await touch('pointerdown');
+      await touch('pointerup', 3);
+      await page.locator('#boot-page').waitFor();
+      await card.dispatchEvent('click', { detail: 1 });
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      expect(await page.locator('#boot-page').count()).toBe(1);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+      release();
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("on the press, the first row's thumbnails go first, at high priority, and the gallery's code waits for them", async () => {
     const { page, release } = await heldPage();
     try {

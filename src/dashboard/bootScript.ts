@@ -166,20 +166,48 @@ declare global {
     return;
   }
 
-  shell.addEventListener('click', (event) => {
-    const card = (event.target as Element).closest('[data-boot-route]');
-    if (!card) return;
-    event.preventDefault();
+  const tap = (card: Element) => {
     pack(card);
     const route = card.getAttribute('data-boot-route')!;
     if (window.__openBootTap) return window.__openBootTap(route);
     window.__bootTap = route;
     show(shell, card as HTMLAnchorElement, route);
-  });
+  };
+  // Speed: a touch taps as the finger lifts within the slop, before a long press (as the grid's tiles do, and an
+  // Android view clicks): the browser's own click comes a good while later, and is cancelled then.
+  let down: { card: Element; x: number; y: number; at: number } | undefined;
+  let lifted = false;
   shell.addEventListener('pointerdown', (event) => {
     go();
     const card = (event.target as Element).closest('[data-boot-route]');
     if (card) pack(card);
+    down =
+      card && event.isPrimary && event.pointerType === 'touch'
+        ? { card, x: event.clientX, y: event.clientY, at: event.timeStamp }
+        : undefined;
+  });
+  shell.addEventListener('pointercancel', () => (down = undefined));
+  shell.addEventListener('pointerup', (event) => {
+    const touch = down;
+    down = undefined;
+    if (!touch || !event.isPrimary || event.timeStamp - touch.at >= 400) return;
+    if (Math.hypot(event.clientX - touch.x, event.clientY - touch.y) > 8) return;
+    lifted = true;
+    tap(touch.card);
+  });
+  shell.addEventListener('touchend', (event) => {
+    if (lifted && event.cancelable) {
+      event.preventDefault();
+      lifted = false;
+    }
+  });
+  shell.addEventListener('click', (event) => {
+    const card = (event.target as Element).closest('[data-boot-route]');
+    if (!card) return;
+    event.preventDefault();
+    // The click of a touch that has tapped already; a key's click (detail 0) always taps.
+    if (lifted && event.detail > 0) lifted = false;
+    else tap(card);
   });
 
   const picture = shell.querySelector('img');
