@@ -26,7 +26,13 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { useMountSteps } from '../shell/useMountSteps';
 import { afterPaint } from '../platform/yieldTo';
-import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
+import {
+  bootPageShown,
+  listenToBootTaps,
+  retireBootShell,
+  retireBootShellOnceShown,
+  takeBootTap,
+} from './bootShell.dom';
 import { preloadPackThumbnails } from './packThumbnails';
 import { cardFrame } from './cardLook';
 import { CardStrip } from './CardStrip';
@@ -215,14 +221,14 @@ export function DashboardScreen({
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
-  const openActivity = (target: ActivityDefinition) =>
-    void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
-  const openPack = (route: string) => {
+  const openActivity = (target: ActivityDefinition, direction: 'forward' | 'none' = 'forward') =>
+    void coordinator.navigateTo(target, { push: (r) => router.push(r, direction, 'push') });
+  const openPack = (route: string, direction?: 'none') => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind !== 'galleryCard') return;
     // A key press, or a tap kept by the static first screen, has had no press on this card.
     preloadPackThumbnails(entry.gallery);
-    openActivity(entry.gallery);
+    openActivity(entry.gallery, direction);
   };
   // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
   // script has asked for the gallery's code and the pack's first thumbnails on the press already.
@@ -230,7 +236,8 @@ export function DashboardScreen({
   openPackNow.current = openPack;
   useEffect(() => {
     const openTapped = (route: string) => {
-      openPackNow.current(route);
+      // A page the boot script drew for the pack has slid in already: the app's comes in under it without a slide.
+      openPackNow.current(route, bootPageShown(route) ? 'none' : undefined);
       retireBootShellOnceShown(route);
     };
     const tapped = takeBootTap();
