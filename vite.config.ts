@@ -174,7 +174,8 @@ function deferredAppCode(): Plugin {
           return next?.type === 'chunk' ? [...(next.viteMetadata?.importedCss ?? [])] : [];
         });
         const list = (urls: string[]) => [...new Set(urls)].filter((url) => url !== script).join(' ');
-        // The gallery's code, which a tap on a pack card of the static first screen asks for at once.
+        // The gallery's code, which a tap on a pack card of the static first screen asks for at once, and the back
+        // button's, without which the gallery page cannot take over the pack page the boot script drew.
         const gallery = new Set<string>();
         const visitGallery = (file: string) => {
           const next = bundle?.[file];
@@ -184,7 +185,9 @@ function deferredAppCode(): Plugin {
         };
         Object.values(bundle ?? {})
           .filter(
-            (c) => c.type === 'chunk' && /src[\\/]app[\\/]galleryPages\.tsx$/.test(c.facadeModuleId ?? ''),
+            (c) =>
+              c.type === 'chunk' &&
+              /src[\\/](app[\\/]galleryPages|shell[\\/]BackButton)\.tsx$/.test(c.facadeModuleId ?? ''),
           )
           .forEach((c) => visitGallery(c.fileName));
         if (!gallery.size) throw new Error('index.html: the gallery chunks were not found');

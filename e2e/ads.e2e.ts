@@ -195,7 +195,11 @@ describe('ads', () => {
     await page.goto(`${server.url}/`);
     await page.locator('[data-boot-route]').first().click();
     expect(await page.evaluate(() => document.body.dataset.appReady ?? null)).toBeNull();
-    await page.waitForURL((url) => url.pathname === PACK_1, { timeout: 15_000 });
+    // The static first screen draws the pack's page at once, at the pack's address: the app's own page follows.
+    await page
+      .locator('ion-router-outlet > .ion-page:not(.dashboard-page) .gallery-grid')
+      .waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe(PACK_1);
 
     const setHidden = (hidden: boolean) =>
       page.evaluate((value) => {

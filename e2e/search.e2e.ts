@@ -28,6 +28,18 @@ async function dashboardWithSearch(): Promise<Page> {
   return page;
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: {
+    readonly data?: { readonly type?: string };
+    readonly endData?: { readonly layoutRoots?: readonly { readonly nodeName: string }[] };
+  };
+}
+
 const rows = (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button');
 const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -101,6 +113,56 @@ describe('search on the dashboard', () => {
     );
     expect(Number(opacity)).toBeGreaterThan(0.2);
     expect(text).toContain(PACKS[0]);
+  });
+
+  it("lays out only the bar and the results view in a keystroke's task, not the page around them", async () => {
+    const page = await dashboardWithSearch();
+    await page.keyboard.type('p');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    await expect.poll(() => page.locator('.search-status').textContent()).toBe('4 results');
+    const cdp = await page.context().newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink'] },
+    });
+    // Each key changes what is shown and what the live region says: no matches, then the packs again.
+    await page.keyboard.press('q');
+    await page.locator('.search-message', { hasText: 'No matches found' }).waitFor();
+    await expect.poll(() => page.locator('.search-status').textContent()).toBe('No matches found');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(PACKS);
+    await expect.poll(() => page.locator('.search-status').textContent()).toBe('4 results');
+    await cdp.send('Tracing.end');
+    await complete;
+    const keydowns = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+    expect(keydowns).toHaveLength(2);
+    const rootsInKeyTasks = keydowns.map((keydown) => {
+      const task = events
+        .filter(
+          (e) => e.name === 'ThreadControllerImpl::RunTask' && e.pid === keydown.pid && e.tid === keydown.tid,
+        )
+        .find((e) => e.ts <= keydown.ts && e.ts + e.dur! >= keydown.ts);
+      return (
+        events
+          .filter(
+            (e) =>
+              e.name === 'LocalFrameView::layout' && task && e.ts >= task.ts && e.ts < task.ts + task.dur!,
+          )
+          // "DIV class='search-bar'": the class; the document's own root has none and fails below.
+          .flatMap((e) =>
+            (e.args?.endData?.layoutRoots ?? []).map((root) => root.nodeName.split("'")[1] ?? root.nodeName),
+          )
+      );
+    });
+    expect(rootsInKeyTasks).toEqual([
+      expect.arrayContaining(['search-bar', expect.stringMatching(/^search-results /)]),
+      expect.arrayContaining(['search-bar', expect.stringMatching(/^search-results /)]),
+    ]);
+    for (const roots of rootsInKeyTasks)
+      for (const root of roots) expect(root).toMatch(/^search-(bar|results)( |$)/);
   });
 
   it('opens a result through the navigator, keeps the search open, and back closes the bar, then leaves', async () => {

@@ -96,7 +96,10 @@ async function keystrokes(ctx, throttle) {
     async () => {
       const a = await ctx.coldStart('/', { throttle, initScripts: [[keystrokeProbe, RESULTS]] });
       try {
-        await a.page.getByRole('button', { name: 'Search', exact: true }).click();
+        // A tap, as on the phone: a mouse click leaves a pointer over the page, and Chromium then hit-tests for its
+        // hover in every frame whose layout changed, before the frame's callbacks (1-2 ms a keystroke at 4x); the
+        // bare page's field is focused with no pointer at all.
+        await a.page.getByRole('button', { name: 'Search', exact: true }).tap();
         await a.page.locator('.search-field').waitFor();
         // The first open fetches the search's chunk; the keystrokes come after.
         await a.page.waitForTimeout(300);

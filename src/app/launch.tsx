@@ -13,7 +13,7 @@ import { StateHolder } from '../state/holder';
 import { createAdsSubsystem } from '../ads/adsSubsystem';
 import { adSlots } from '../ads/adSlots';
 import { lateGamification, type LateGamification } from './lateGamification';
-import { whenAppStylesApply } from '../dashboard/bootShell.dom';
+import { takeHistoryFromBootScript, whenAppStylesApply } from '../dashboard/bootShell.dom';
 import { optionalLayer } from '../shell/RouteErrorBoundary';
 
 /** The start-up's steps bound to this run's platform, ads and locale (their order: `startupOrder.ts`). */
@@ -62,7 +62,7 @@ export function launch(): StartupSteps {
       const slots = adSlots(platform, ads.runtime());
       const reactRoot = createRoot(root);
       // Rendered in slices between which the browser can answer input; the static first screen shows meanwhile.
-      void whenAppStylesApply().then(() =>
+      void Promise.all([whenAppStylesApply(), takeHistoryFromBootScript()]).then(() =>
         startTransition(() =>
           reactRoot.render(
             <StrictMode>

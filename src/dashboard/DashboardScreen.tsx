@@ -26,7 +26,13 @@ import { useHolderReaction, useHolderState } from '../state/hooks';
 import { useBackButton } from '../shell/useBackButton';
 import { useMountSteps } from '../shell/useMountSteps';
 import { afterPaint } from '../platform/yieldTo';
-import { listenToBootTaps, retireBootShell, retireBootShellOnceShown, takeBootTap } from './bootShell.dom';
+import {
+  bootPageShown,
+  listenToBootTaps,
+  retireBootShell,
+  retireBootShellOnceShown,
+  takeBootTap,
+} from './bootShell.dom';
 import { preloadPackThumbnails } from './packThumbnails';
 import { cardFrame } from './cardLook';
 import { CardStrip } from './CardStrip';
@@ -68,7 +74,7 @@ function GalleryCard({
 }: {
   readonly entry: GalleryCardEntry;
   readonly first: boolean;
-  readonly onOpen: (route: string, now?: boolean) => void;
+  readonly onOpen: (route: string, how?: 'now') => void;
 }) {
   const style = entry.titleStyle;
   return (
@@ -83,7 +89,7 @@ function GalleryCard({
         // would otherwise wait for. The page is then built in that one task (see `openPack`), and the pack's
         // thumbnails start as it slides in (GalleryScreen), not on the press: their responses would queue
         // ahead of the page's build and of the frame that starts its slide.
-        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route, true), 0))}
+        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route, 'now'), 0))}
       >
         <img
           className="dash-card-image"
@@ -215,19 +221,20 @@ export function DashboardScreen({
   const theme = activity.activityTheme ?? config.theme;
   const coordinator = useCoordinator();
   const router = useNavigator();
-  const openActivity = (target: ActivityDefinition) =>
-    void coordinator.navigateTo(target, { push: (r) => router.push(r, 'forward', 'push') });
+  const openActivity = (target: ActivityDefinition, direction: 'forward' | 'none' = 'forward') =>
+    void coordinator.navigateTo(target, { push: (r) => router.push(r, direction, 'push') });
   /**
    * `now`: a card's click, whose press has been painted: the pack's page is built in the task of its push rather
-   * than in the router's own tasks, each of which would wait behind what the browser queued meanwhile.
+   * than in the router's own tasks, each of which would wait behind what the browser queued meanwhile. `none`:
+   * the boot script's page for the pack is shown, and the gallery page comes in under it without a slide.
    */
-  const openPack = (route: string, now = false) => {
+  const openPack = (route: string, how?: 'now' | 'none') => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind !== 'galleryCard') return;
-    if (now) return void coordinator.navigateTo(entry.gallery, { push: (r) => router.pushNow(r) });
+    if (how === 'now') return void coordinator.navigateTo(entry.gallery, { push: (r) => router.pushNow(r) });
     // A tap kept by the static first screen: the boot script has asked for the thumbnails on its press.
     preloadPackThumbnails(entry.gallery);
-    openActivity(entry.gallery);
+    openActivity(entry.gallery, how);
   };
   // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
   // script has asked for the gallery's code and the pack's first thumbnails on the press already.
@@ -235,7 +242,8 @@ export function DashboardScreen({
   openPackNow.current = openPack;
   useEffect(() => {
     const openTapped = (route: string) => {
-      openPackNow.current(route);
+      // A page the boot script drew for the pack has slid in already: the app's comes in under it without a slide.
+      openPackNow.current(route, bootPageShown(route) ? 'none' : undefined);
       retireBootShellOnceShown(route);
     };
     const tapped = takeBootTap();

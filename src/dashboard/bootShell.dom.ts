@@ -1,10 +1,49 @@
 import { firstScreenHandedOver } from '../shell/handOver';
+import { preloadBackButton } from '../shell/lazyBackButton';
 
 interface BootTaps {
   /** The route of a pack card tapped on the static first screen before the app listened. */
   __bootTap?: string;
   /** Where the static first screen hands a tap on a pack card, once the app listens. */
   __openBootTap?: (route: string) => void;
+  /** The router owns the history: the boot script pushes no entry of its own any more. */
+  __appHistory?: boolean;
+}
+
+/** How long the router waits for the step back off the boot script's history entry. */
+const STEP_BACK_LIMIT_MS = 1000;
+
+/**
+ * Called before the router reads the address. A pack page the boot script drew has pushed a history entry of its
+ * own (at the pack's address); the router must start on the dashboard's entry below it, and the opening of the pack
+ * then pushes the pack as an opening in the app does. Resolves once the address is the dashboard's again.
+ */
+export function takeHistoryFromBootScript(): Promise<void> {
+  (window as BootTaps).__appHistory = true;
+  const drawn = document.getElementById('boot-page')?.dataset.route;
+  const state = history.state as { bootPage?: string } | null;
+  if (!drawn || state?.bootPage !== drawn || location.pathname !== drawn) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      removeEventListener('popstate', done);
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(done, STEP_BACK_LIMIT_MS);
+    addEventListener('popstate', done);
+    history.back();
+  });
+}
+
+/**
+ * Whether the boot script has drawn the page of the pack at `route` (for a tap it kept): the app's page then comes
+ * in under it, without a slide of its own.
+ */
+export function bootPageShown(route: string): boolean {
+  const shown = document.getElementById('boot-page')?.dataset.route === route;
+  // The static page's app bar has a back arrow: the app's page takes its place only once it draws its own.
+  if (shown) void preloadBackButton().catch(() => {});
+  return shown;
 }
 
 /** A tap the static first screen kept, once (the route of its pack). */
@@ -29,7 +68,9 @@ export function listenToBootTaps(open: (route: string) => void): () => void {
 
 /**
  * A pack opened from the static first screen shows as soon as its page has begun to come in: the static screen
- * goes then, rather than once the dashboard under it has painted its own first card.
+ * goes then, rather than once the dashboard under it has painted its own first card. A pack page the boot script
+ * drew is taken over by the app's page itself (`takeOverBootPage`); one that does not (a page that failed) has it
+ * taken away as it comes in.
  */
 export function retireBootShellOnceShown(route: string): void {
   const pageIn = () =>
@@ -38,9 +79,11 @@ export function retireBootShellOnceShown(route: string): void {
       (page) => !page.classList.contains('dashboard-page') && !page.classList.contains('ion-page-invisible'),
     );
   const check = () => {
-    if (!document.getElementById('boot-shell')) return;
-    if (pageIn()) retireBootShell();
-    else requestAnimationFrame(check);
+    const drawn = document.getElementById('boot-page');
+    if (drawn?.hasAttribute('data-taken') || !(drawn ?? document.getElementById('boot-shell'))) return;
+    if (!pageIn()) return void requestAnimationFrame(check);
+    drawn?.remove();
+    retireBootShell();
   };
   requestAnimationFrame(check);
 }

@@ -18,4 +18,13 @@ describe('static first screen', () => {
       '<span class="boot-action">&#xe8b6;</span><span class="boot-action">&#xe88f;</span>',
     );
   });
+
+  it("gives the card what the boot script draws its pack's page from: title, theme colours, app bar actions", () => {
+    const card = /<a class="boot-card"[^>]*>/.exec(bootShellHtml('/'))![0];
+    const attribute = (name: string) => new RegExp(`data-boot-${name}="([^"]*)"`).exec(card)?.[1];
+    expect(attribute('title')).toBe('Gorlo Wallpaper Pack 1');
+    expect(attribute('look')).toBe('--boot-bar:#161f1d;--boot-on-bar:#ffffff;--boot-background:#233830');
+    // About only (the pack has no actions of its own), as markup the script inserts.
+    expect(attribute('actions')).toBe('&lt;span class=&quot;boot-action&quot;&gt;\ue88f&lt;/span&gt;');
+  });
 });

@@ -5,6 +5,7 @@ import type { DashboardActivity, GalleryActivity, GalleryCardEntry } from '../de
 import { materialGlyph, MaterialCodes } from '../shell/icons';
 import { cssColor } from '../theme/colors';
 import { cssFontFamily } from '../theme/fonts';
+import { appTheme } from '../theme/theme';
 import { cardFrame, STRIP_BOX, STRIP_COLOR, TITLE_LINE } from './cardLook';
 
 const escape = (text: string) =>
@@ -28,6 +29,33 @@ export function bootThumbnails(gallery: GalleryActivity, base = '/'): string {
 }
 
 /**
+ * What the boot script draws a pack's page from (see bootScript.ts), as the app's gallery page draws it: its title,
+ * its app bar's and body's colours (the gallery's own theme), and the app bar's actions after the title (the
+ * definition's own, then About), each as the glyph of its icon font.
+ */
+export function bootPageAttributes(gallery: GalleryActivity): string {
+  const theme = gallery.activityTheme ?? appTheme();
+  const look = [
+    `--boot-bar:${cssColor(theme.appBarColor)}`,
+    `--boot-on-bar:${cssColor(theme.onAppBarColor)}`,
+    `--boot-background:${cssColor(theme.backgroundColor)}`,
+  ].join(';');
+  const glyph = (text: string, font = '') => `<span class="boot-action${font}">${text}</span>`;
+  const actions = [
+    ...gallery.extraActions.map(({ icon }) =>
+      icon.fontFamily === 'MaterialIcons'
+        ? glyph(materialGlyph(icon.codePoint))
+        : glyph(String.fromCodePoint(icon.codePoint), ' boot-fa'),
+    ),
+    glyph(materialGlyph(MaterialCodes.about)),
+  ].join('');
+  return (
+    ` data-boot-title="${escape(gallery.title)}" data-boot-look="${escape(look)}"` +
+    ` data-boot-actions="${escape(actions)}"`
+  );
+}
+
+/**
  * A static picture of the dashboard's first screen, written into index.html at build time. It paints with the
  * HTML, before any script has run, and the dashboard takes its place once its own first card has painted, at the
  * same place and size, so nothing moves. A tap on a pack before then is kept and carried out after start-up.
@@ -43,7 +71,7 @@ export function bootShellHtml(base = '/'): string {
       const priority = i === 0 ? ' fetchpriority="high"' : '';
       return (
         `<div class="boot-tile"><a class="boot-card" href="${base}${entry.gallery.route.slice(1)}" data-boot-route="${entry.gallery.route}"` +
-        ` data-boot-thumbs="${escape(bootThumbnails(entry.gallery, base))}" data-boot-columns="${Math.max(1, entry.gallery.gridColumns)}">` +
+        ` data-boot-thumbs="${escape(bootThumbnails(entry.gallery, base))}" data-boot-columns="${Math.max(1, entry.gallery.gridColumns)}"${bootPageAttributes(entry.gallery)}>` +
         `<img src="${base}${cardThumbPath(entry.cardImage)}" width="${CARD_THUMB_WIDTH}" height="${CARD_THUMB_HEIGHT}" alt=""${priority}>` +
         `<span class="boot-strip"><span class="boot-title">${escape(entry.title)}</span></span></a></div>`
       );
@@ -77,8 +105,17 @@ export function bootShellHtml(base = '/'): string {
  *
  * A press on a pack card shows at once (a Material press overlay) and asks for the gallery's code (data-gallery)
  * and the pack's first screenful of thumbnails right then, beside the app's own code, rather than after the
- * hand-over. The tap goes to the app as soon as it listens (`__openBootTap`), which opens the pack as soon as its
- * router is up; before then it is kept (`__bootTap`).
+ * hand-over. Once the app listens (`__openBootTap`) the tap goes to it, which opens the pack as soon as its router
+ * is up. Before then the tap is kept (`__bootTap`) and the script draws the pack's page itself (#boot-page): the
+ * gallery page's app bar, the first rows of the thumbnails it has asked for, in the grid's own geometry and
+ * classes, brought in with Ionic's Material slide. It pushes a history entry of its own (unless the app's router
+ * already owns the history), so that the system back, which goes back in the WebView's history while nothing else
+ * listens for it, and its own back arrow return to the dashboard; that withdraws the tap.
+ *
+ * The app then steps back off that entry before its router reads the address (`takeHistoryFromBootScript`), so
+ * the history is what an opening in the app leaves: the dashboard, then the pack. It opens the kept tap through
+ * its navigation coordinator, with no page transition, and its gallery page takes the static one over in place
+ * once it has painted its own first row (`takeOverBootPage`, src/shell/bootPageTakeOver.ts).
  */
 // The script itself is bootScript.ts, bundled and minified into the page by the build (scripts/bootScript.ts).
 
@@ -111,5 +148,17 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 .boot-bar-title{color:#fff;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .boot-grid{display:block}
 .boot-tile{aspect-ratio:1/2;display:flex}
+#boot-page{position:fixed;inset:0;z-index:100000;overflow:hidden;background:var(--boot-background);color:var(--boot-on-bar);font-family:'Roboto',system-ui,sans-serif}
+.boot-page-bar{height:56px;display:flex;align-items:center;padding-inline:4px;background:var(--boot-bar)}
+.boot-back{flex:none;width:48px;height:48px;padding:12px;border:0;border-radius:50%;background:none;color:inherit}
+.boot-back svg{display:block;width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:48px;stroke-linecap:square}
+[dir=rtl] .boot-back svg{transform:scaleX(-1)}
+.boot-page-bar h1{flex:1;min-width:0;margin:0;padding:0 20px;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.boot-page-bar .boot-action{flex:none;margin:0 2px;color:inherit}
+.boot-page-bar .boot-fa{font:20px/1 'Font Awesome 5 Free';font-weight:900}
+#boot-page .gallery-grid{display:grid;gap:4px}
+#boot-page .gallery-cell{aspect-ratio:1}
+#boot-page .gallery-tile{position:relative;display:block;height:100%;overflow:hidden}
+#boot-page .gallery-tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 @media (orientation:landscape){.boot-grid{display:grid;grid-template-columns:repeat(auto-fill,calc((100vh - 56px) / 2));justify-content:center}}
 ${cardRules(firstCard())}`;

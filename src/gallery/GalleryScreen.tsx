@@ -3,6 +3,7 @@ import type { GalleryActivity } from '../definition/types';
 import { useAppConfig, usePlatform } from '../context/services';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { afterPageTransitionStarts } from '../shell/pageEntering';
+import { takeOverBootPage } from '../shell/bootPageTakeOver';
 import { log } from '../platform/log';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
@@ -15,6 +16,14 @@ import './gallery.css';
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
 function screenSize(): string {
   return `${window.innerWidth}x${window.innerHeight}`;
+}
+
+/** The grid's first row of pictures once each has loaded or failed; none while the body is still to come. */
+function loadedFirstRow(content: Element | null, columns: number): HTMLImageElement[] | undefined {
+  if (!content || content.querySelector('.centred-spinner')) return undefined;
+  const tiles = [...content.querySelectorAll<HTMLElement>('.gallery-tile')].slice(0, columns);
+  if (tiles.some((tile) => tile.dataset.load === 'loading')) return undefined;
+  return tiles.flatMap((tile) => [...tile.querySelectorAll('img')]);
 }
 
 export function GalleryScreen({
@@ -38,6 +47,14 @@ export function GalleryScreen({
   // have the frame lay it out again.
   const [firstSize] = useState(screenSize);
   const [thumbnails] = useState(() => firstThumbnails(activity));
+  // A pack tapped on the static first screen: the page the boot script drew for it stays over this one until this
+  // one's first row shows. Claimed in a layout effect, before the page can be seen to come in.
+  useLayoutEffect(() => {
+    const columns = Math.max(1, activity.gridColumns);
+    return takeOverBootPage(activity.route, contentRef.current, () =>
+      loadedFirstRow(contentRef.current, columns),
+    );
+  }, [activity]);
 
   // Created on first insertion and closed on removal; each build of the screen loads.
   useEffect(() => {

@@ -20,6 +20,9 @@ const packs = activityRegistry()
   .filter((activity) => activity.searchKeywords.length > 0);
 const pack = packs[0]!;
 
+/** Resolves once a frame has been drawn and a task has run after it. */
+const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 function view(
   search: (query: string) => Promise<readonly SearchResult[]>,
   candidates: readonly SearchResult[] = [],
@@ -126,9 +129,31 @@ describe('the results view', () => {
     const said: string[] = [];
     for (const query of ['all', 'one', 'none', '']) {
       await act(() => cubit.search(query));
+      await frameDrawn();
       said.push(status.textContent ?? '');
     }
     expect(said).toEqual([`${packs.length} results`, '1 result', 'No matches found', '']);
+  });
+
+  it("writes the live region after the frame that shows a keystroke's results, the latest text of a run", async () => {
+    const found: Record<string, readonly SearchResult[]> = { all: [{ activity: pack }], none: [] };
+    const { cubit } = view((query) => Promise.resolve(found[query]!));
+    const status = screen.getByRole('status');
+    const writes: string[] = [];
+    new MutationObserver(() => writes.push(status.textContent ?? '')).observe(status, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    await act(() => cubit.search('all'));
+    await act(() => cubit.search('none'));
+    // The keystrokes' tasks leave it alone: its text change would lay out the page around it.
+    expect(status.textContent).toBe('');
+    await frameDrawn();
+    expect(status.textContent).toBe('No matches found');
+    await act(() => cubit.search('none'));
+    await frameDrawn();
+    expect(writes).toEqual(['No matches found']);
   });
 
   it('takes the keyboard focus away on a tap beside the rows, and leaves the bar open', async () => {
@@ -145,14 +170,23 @@ describe('the results view', () => {
   it("keeps its fade's events to itself, away from the framework's root listener", () => {
     view(() => Promise.resolve([]));
     const outside = vi.fn();
-    document.addEventListener('transitionrun', outside);
-    document.addEventListener('transitionend', outside);
+    // On the way down too: the framework's root listens in both phases.
+    for (const capture of [true, false])
+      for (const type of ['transitionrun', 'transitionend'])
+        document.addEventListener(type, outside, capture);
     const results = document.querySelector('.search-results')!;
     for (const type of ['transitionrun', 'transitionend'])
       results.dispatchEvent(new Event(type, { bubbles: true }));
-    document.removeEventListener('transitionrun', outside);
-    document.removeEventListener('transitionend', outside);
+    for (const capture of [true, false])
+      for (const type of ['transitionrun', 'transitionend'])
+        document.removeEventListener(type, outside, capture);
     expect(outside).not.toHaveBeenCalled();
+    // Other elements' fades pass.
+    const passed = vi.fn();
+    document.addEventListener('transitionend', passed);
+    document.body.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    document.removeEventListener('transitionend', passed);
+    expect(passed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -224,7 +224,11 @@ export function SearchResultsView({ search, mode, onOpen, colourRow }: ResultsPr
     );
     body.prepare(candidates);
     body.show(shown.state);
-    return shown.subscribe((state) => body.show(state));
+    const unsubscribe = shown.subscribe((state) => body.show(state));
+    return () => {
+      unsubscribe();
+      body.close();
+    };
   }, [candidates, shown]);
   return (
     <>

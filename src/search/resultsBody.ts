@@ -6,9 +6,26 @@ import { element } from '../platform/dom';
 const MAX_TITLE = 70;
 /**
  * The view's fade: its events are of no use outside it, and each would run the framework's root listener in the
- * frame that first shows a keystroke's results, before that frame draws.
+ * frame that first shows a keystroke's results, before that frame draws. They are stopped at the window, on their
+ * way down: the framework listens at its root in that phase too.
  */
 const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * When the live region is written: after the frame that shows a keystroke's results. Its text changing lays out the
+ * page around it (it is not a layout root of its own as the view is), which would lengthen the keystroke's task;
+ * an announcement a frame later is not heard later.
+ */
+export type AfterFrame = (run: () => void) => () => void;
+
+const afterFrame: AfterFrame = (run) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
 
 /** Long titles keep their first 69 characters. */
 export function rowTitle(title: string): string {
@@ -56,16 +73,26 @@ export class ResultsBody {
   readonly #activityOfRow = new WeakMap<Element, ActivityDefinition>();
   /** The spacer, or the progress bar in its place while a search that shows rows takes long. */
   #bar: HTMLElement = this.#spacer;
+  readonly #afterFrame: AfterFrame;
+  /** What the live region is to say once the frame is drawn; one pending write serves a run of keystrokes. */
+  #announcing: string | null = null;
+  #cancelAnnouncement: (() => void) | undefined;
 
   /** `status` is a live region outside `root`, for screen readers. */
-  constructor(root: HTMLElement, status: HTMLElement, onOpen: (activity: ActivityDefinition) => void) {
+  constructor(
+    root: HTMLElement,
+    status: HTMLElement,
+    onOpen: (activity: ActivityDefinition) => void,
+    later: AfterFrame = afterFrame,
+  ) {
     this.#root = root;
     this.#status = status;
+    this.#afterFrame = later;
     root.setAttribute('aria-hidden', 'true');
     this.#spinner.append(element('span', 'search-spinner'));
     for (const part of [this.#message, this.#spinner, this.#bar, this.#list]) part.hidden = true;
     root.replaceChildren(this.#message, this.#spinner, this.#bar, this.#list);
-    for (const type of FADE_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
+    for (const type of FADE_EVENTS) window.addEventListener(type, this.#stopFade, true);
     this.#list.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest('.search-row') : null;
       const activity = row && this.#activityOfRow.get(row);
@@ -91,9 +118,8 @@ export class ResultsBody {
   }
 
   show(state: SearchState): void {
-    // Only a changed text is written (and announced): most keystrokes keep the count.
     const announced = statusText(state);
-    if (announced !== null && this.#status.textContent !== announced) this.#status.textContent = announced;
+    if (announced !== null) this.#announce(announced);
     const visible = state.kind !== 'cleared';
     if (this.#root.classList.contains('search-results-visible') !== visible) {
       this.#root.classList.toggle('search-results-visible', visible);
@@ -122,6 +148,27 @@ export class ResultsBody {
     }
     setHidden(this.#list, results.length === 0);
     setHidden(this.#bar, results.length === 0);
+  }
+
+  readonly #stopFade = (event: Event) => {
+    if (event.target === this.#root) event.stopPropagation();
+  };
+
+  /** Stops following the view's fade, and drops an announcement still waiting for its frame. */
+  close(): void {
+    for (const type of FADE_EVENTS) window.removeEventListener(type, this.#stopFade, true);
+    this.#cancelAnnouncement?.();
+    this.#cancelAnnouncement = undefined;
+  }
+
+  // Only a changed text is written (and announced): most keystrokes keep the count.
+  #announce(text: string): void {
+    this.#announcing = text;
+    this.#cancelAnnouncement ??= this.#afterFrame(() => {
+      this.#cancelAnnouncement = undefined;
+      const said = this.#announcing;
+      if (said !== null && this.#status.textContent !== said) this.#status.textContent = said;
+    });
   }
 
   #row(activity: ActivityDefinition): HTMLLIElement {
