@@ -23,59 +23,66 @@ async function phonePage(): Promise<{ page: Page; thumbnails: string[] }> {
   page.on('request', (request) => {
     if (TILE_THUMB.test(new URL(request.url()).pathname)) thumbnails.push(request.url());
   });
-  await page.addInitScript(() => {
-    // Whether a tile of the grid's first screen ever built its loading spinner.
-    const spun: string[] = [];
-    (window as unknown as { __spun: string[] }).__spun = spun;
-    new MutationObserver(() => {
-      for (const spinner of document.querySelectorAll('.gallery-tile-spinner')) {
-        const hero = spinner.closest<HTMLElement>('[data-hero]')?.dataset.hero;
-        if (hero !== undefined && !spun.includes(hero)) spun.push(hero);
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
   return { page, thumbnails };
 }
 
 describe('opening a pack', () => {
-  it("starts the first screenful of thumbnails on the card's press; its grid then reuses them, spinner-free", async () => {
+  it('asks for the first screenful of thumbnails as the page starts to slide in, none before; its grid then reuses them', async () => {
     const { page, thumbnails } = await phonePage();
     try {
+      await page.addInitScript(() => {
+        const seen = { slideAt: null as number | null, gridAt: null as number | null };
+        (window as unknown as { __open: typeof seen }).__open = seen;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          if (this.matches('.activity-page')) seen.slideAt ??= performance.now();
+          return animate.apply(this, args);
+        };
+        new MutationObserver(() => {
+          if (document.querySelector('.gallery-grid')) seen.gridAt ??= performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
       await openApp(page);
+      // A press that lingers before the lift asks for none: their responses would be handled ahead of the page.
       await page.locator(PACK_1_CARD).dispatchEvent('pointerdown', { isPrimary: true, pointerType: 'touch' });
-      await expect.poll(() => thumbnails.length).toBeGreaterThanOrEqual(4);
-      expect(await page.locator('.gallery-grid').count()).toBe(0);
-      const ahead = [...thumbnails];
-      // Let them arrive, as they do in the time a finger takes to lift on a phone.
-      await page.waitForFunction(
-        (count) =>
-          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.tile.webp')).length >=
-          count,
-        ahead.length,
-      );
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(thumbnails).toEqual([]);
       await page.locator(PACK_1_CARD).click();
       const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .gallery-grid');
       await grid.locator('[data-hero="0"][data-load="loaded"]').waitFor();
+      type Open = { slideAt: number | null; gridAt: number | null };
+      const open = await page.evaluate(() => (window as unknown as { __open: Open }).__open);
+      const asked = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.tile.webp'))
+          .map((e) => e.startTime),
+      );
+      expect(asked.length).toBeGreaterThanOrEqual(4);
+      expect(open.slideAt).not.toBeNull();
+      expect(open.gridAt).not.toBeNull();
+      // Between the slide's start and the grid's build: ahead of the tiles, after the frame that starts the slide.
+      expect(Math.min(...asked)).toBeGreaterThanOrEqual(open.slideAt!);
+      expect(Math.min(...asked)).toBeLessThan(open.gridAt!);
+      // Asked for once: the grid's tiles found them in the document's image cache.
+      const ahead = thumbnails.slice(0, 4);
       const sources = await grid
         .locator('.gallery-tile img')
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
       expect(sources.slice(0, ahead.length)).toEqual(ahead);
-      // Asked for once, on the press: the grid's tiles found them in the document's image cache.
-      expect(thumbnails.filter((url) => ahead.includes(url))).toEqual(ahead);
-      const spun = await page.evaluate(() => (window as unknown as { __spun: string[] }).__spun);
-      expect(spun.filter((hero) => Number(hero) < ahead.length)).toEqual([]);
+      expect(new Set(thumbnails).size).toBe(thumbnails.length);
     } finally {
       await page.context().close();
     }
   });
 
-  it("lets a frame render between the card's click and the pack's push", async () => {
+  it("lets a frame render between the card's click and the pack's push, and builds the pack's page in the push's task", async () => {
     const { page } = await phonePage();
     try {
       await page.addInitScript(() => {
-        // Rendering steps counted by a frame loop; the click and the push note the count they ran at.
-        const seen = { frames: 0, clickedAt: -1, pushedAt: -1 };
+        // Rendering steps counted by a frame loop; the click and the push note the count they ran at. A
+        // microtask queued at the push runs before any other task: the page must be in the document by then.
+        const seen = { frames: 0, clickedAt: -1, pushedAt: -1, pageWithPush: false };
         (window as unknown as { __press: typeof seen }).__press = seen;
         const tick = () => {
           seen.frames++;
@@ -85,17 +92,21 @@ describe('opening a pack', () => {
         addEventListener('click', () => (seen.clickedAt = seen.frames), true);
         const push = history.pushState.bind(history);
         history.pushState = (...args: Parameters<History['pushState']>) => {
-          if (seen.clickedAt >= 0 && seen.pushedAt < 0) seen.pushedAt = seen.frames;
+          if (seen.clickedAt >= 0 && seen.pushedAt < 0) {
+            seen.pushedAt = seen.frames;
+            queueMicrotask(() => (seen.pageWithPush = !!document.querySelector('.gallery-content')));
+          }
           push(...args);
         };
       });
       await openApp(page);
       await page.locator(PACK_1_CARD).tap();
       await page.waitForURL((url) => url.pathname === PACK_1);
-      type Press = { clickedAt: number; pushedAt: number };
+      type Press = { clickedAt: number; pushedAt: number; pageWithPush: boolean };
       const press = await page.evaluate(() => (window as unknown as { __press: Press }).__press);
       expect(press.clickedAt).toBeGreaterThanOrEqual(0);
       expect(press.pushedAt).toBeGreaterThan(press.clickedAt);
+      expect(press.pageWithPush).toBe(true);
     } finally {
       await page.context().close();
     }

@@ -74,7 +74,7 @@ function GalleryCard({
 }: {
   readonly entry: GalleryCardEntry;
   readonly first: boolean;
-  readonly onOpen: (route: string) => void;
+  readonly onOpen: (route: string, how?: 'now') => void;
 }) {
   const style = entry.titleStyle;
   return (
@@ -85,11 +85,11 @@ function GalleryCard({
         style={cardFrame(entry)}
         aria-label={`${entry.title}, ${entry.pictureCount} pictures`}
         data-route={entry.gallery.route}
-        // The pack's first thumbnails start on the press, not once its grid is built behind the page transition.
-        onPointerDown={() => preloadPackThumbnails(entry.gallery)}
         // The press paints before the pack opens: building its page is a long task, which the tap's next paint
-        // would otherwise wait for.
-        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route), 0))}
+        // would otherwise wait for. The page is then built in that one task (see `openPack`), and the pack's
+        // thumbnails start as it slides in (GalleryScreen), not on the press: their responses would queue
+        // ahead of the page's build and of the frame that starts its slide.
+        onClick={() => requestAnimationFrame(() => setTimeout(() => onOpen(entry.gallery.route, 'now'), 0))}
       >
         <img
           className="dash-card-image"
@@ -223,12 +223,18 @@ export function DashboardScreen({
   const router = useNavigator();
   const openActivity = (target: ActivityDefinition, direction: 'forward' | 'none' = 'forward') =>
     void coordinator.navigateTo(target, { push: (r) => router.push(r, direction, 'push') });
-  const openPack = (route: string, direction?: 'none') => {
+  /**
+   * `now`: a card's click, whose press has been painted: the pack's page is built in the task of its push rather
+   * than in the router's own tasks, each of which would wait behind what the browser queued meanwhile. `none`:
+   * the boot script's page for the pack is shown, and the gallery page comes in under it without a slide.
+   */
+  const openPack = (route: string, how?: 'now' | 'none') => {
     const entry = entries.find((e) => e.kind === 'galleryCard' && e.gallery.route === route);
     if (entry?.kind !== 'galleryCard') return;
-    // A key press, or a tap kept by the static first screen, has had no press on this card.
+    if (how === 'now') return void coordinator.navigateTo(entry.gallery, { push: (r) => router.pushNow(r) });
+    // A tap kept by the static first screen: the boot script has asked for the thumbnails on its press.
     preloadPackThumbnails(entry.gallery);
-    openActivity(entry.gallery, direction);
+    openActivity(entry.gallery, how);
   };
   // A pack tapped on the static first screen opens as soon as the router is up, not at the hand-over: the boot
   // script has asked for the gallery's code and the pack's first thumbnails on the press already.

@@ -2,9 +2,9 @@ import type { GalleryActivity } from '../definition/types';
 import { assetUrl, tileThumbPath } from '../definition/assets';
 
 /**
- * A pack's first screenful of thumbnails, started on the press of its card rather than when its grid is built:
- * the grid's tiles then find them in the document's image cache, often already here, and build no loading
- * spinner for them. Only the last pack's are kept.
+ * A pack's first screenful of thumbnails, started as its page starts to slide in (or on a tap kept by the static
+ * first screen) rather than when its grid is built: the grid's tiles then find them in the document's image
+ * cache, often already here, and build no loading spinner for them. Only the last pack's are kept.
  */
 let kept: { readonly route: string; readonly images: ReadonlyMap<string, HTMLImageElement> } | undefined;
 
@@ -15,17 +15,20 @@ export function eagerTileCount(columns: number): number {
   return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
 }
 
-/** The thumbnails the grid of `activity` loads at once, in the order of its tiles. */
+/** The thumbnails the grid of `activity` loads at once, in the order of its tiles (a read of the window's size). */
 export function firstThumbnails(activity: GalleryActivity): string[] {
   const count = eagerTileCount(Math.max(1, activity.gridColumns));
   return activity.galleryContent.slice(0, count).map((picture) => assetUrl(tileThumbPath(picture.image)));
 }
 
-/** Starts the first thumbnails of the pack about to open; a second press of the same pack starts nothing. */
-export function preloadPackThumbnails(activity: GalleryActivity): void {
+/**
+ * Starts the first thumbnails of the pack about to open (`urls`: as `firstThumbnails` gave them earlier); a second
+ * call for the same pack starts nothing.
+ */
+export function preloadPackThumbnails(activity: GalleryActivity, urls?: readonly string[]): void {
   if (kept?.route === activity.route) return;
   const images = new Map<string, HTMLImageElement>();
-  for (const url of firstThumbnails(activity)) {
+  for (const url of urls ?? firstThumbnails(activity)) {
     const image = new Image();
     image.decoding = 'async';
     image.src = url;

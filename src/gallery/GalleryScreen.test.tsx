@@ -120,8 +120,8 @@ describe('GalleryScreen', () => {
     expect(lazy.at(-1)).toBe('lazy');
   });
 
-  it('builds its grid a task after its frame; tiles whose thumbnails came ahead (the card press) show them without a spinner', async () => {
-    // The thumbnails started on the press are here; the grid's own images are still on their way.
+  it('builds its grid a task after its frame; tiles whose thumbnails came ahead (asked for as the page slid in) show them without a spinner', async () => {
+    // The thumbnails asked for as the page slid in are here; the grid's own images are still on their way.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
       this: HTMLImageElement,
     ) {
@@ -155,6 +155,43 @@ describe('GalleryScreen', () => {
     expect(document.querySelectorAll('.gallery-tile-spinner')).toHaveLength(
       pack.galleryContent.length - ahead.length,
     );
+  });
+
+  it("draws no Ionic spinner before its body, only the loading place; the body's loading state draws it", async () => {
+    // The pictures take a while.
+    vi.spyOn(GalleryCubit.prototype, 'load').mockImplementation(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let before: [Element | null, boolean];
+    try {
+      renderScreen(pack);
+      await act(async () => await Promise.resolve());
+      before = [document.querySelector('ion-spinner'), spinnerShown()];
+      act(() => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(before).toEqual([null, true]);
+    expect([document.querySelector('ion-spinner') !== null, spinnerShown()]).toEqual([true, true]);
+  });
+
+  it("reads the window's size while its page renders, not once the page is in the document (a layout there)", async () => {
+    const inDocument: boolean[] = [];
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    const spy = (value: number) => () => (inDocument.push(!!document.querySelector('main.ion-page')), value);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: spy(width) });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: spy(height) });
+    // The body, built a task after the slide has started, is held.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(pack);
+      await act(async () => await Promise.resolve());
+    } finally {
+      vi.useRealTimers();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    }
+    expect(inDocument.length).toBeGreaterThan(0);
+    expect(inDocument).not.toContain(true);
   });
 
   it('opens the viewer of the tapped tile through the interstitial gate', async () => {

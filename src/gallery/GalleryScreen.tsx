@@ -9,8 +9,8 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
 import { listenToScroll, paginationTriggered } from './grid/gridScroll';
 import type { GridReturn } from './flight/gridReturn';
-import { CentredSpinner } from './CentredSpinner';
 import { GalleryContent } from './GalleryContent';
+import { firstThumbnails, preloadPackThumbnails } from '../dashboard/packThumbnails';
 import './gallery.css';
 
 /** The size the screen was last built for; a change of it (rotation, window resize) builds the screen again. */
@@ -42,6 +42,11 @@ export function GalleryScreen({
   // would hold the slide's start up. Listened for in a layout effect, before Ionic can start the transition.
   const [entering, setEntering] = useState(false);
   useLayoutEffect(() => afterPageTransitionStarts(contentRef.current, () => setEntering(true)), []);
+  // The window's size is read while the page renders, before its elements are in the document: read once they
+  // are, it would lay the new page out in the task that builds it, and its elements' own first renders would
+  // have the frame lay it out again.
+  const [firstSize] = useState(screenSize);
+  const [thumbnails] = useState(() => firstThumbnails(activity));
   // A pack tapped on the static first screen: the page the boot script drew for it stays over this one until this
   // one's first row shows. Claimed in a layout effect, before the page can be seen to come in.
   useLayoutEffect(() => {
@@ -60,7 +65,7 @@ export function GalleryScreen({
     });
     void created.load();
     setCubit(created);
-    let builtFor = screenSize();
+    let builtFor = firstSize;
     let frame = 0;
     const rebuild = () => {
       cancelAnimationFrame(frame);
@@ -78,7 +83,7 @@ export function GalleryScreen({
       window.removeEventListener('orientationchange', rebuild);
       created.close();
     };
-  }, [activity.galleryContent, platform.connectivity, platform.resolver]);
+  }, [activity.galleryContent, platform.connectivity, platform.resolver, firstSize]);
 
   // Pagination: a passive listener on the scroll element itself, so scrolling runs no React work.
   const body = entering ? cubit : undefined;
@@ -98,21 +103,26 @@ export function GalleryScreen({
     });
   }, [body]);
 
-  // Back from the viewer: bring the tile of the picture last shown into view. Heard on the page's own event:
-  // Ionic's useIonViewWillEnter keeps a record of every entry that it never drops, one more per viewer closing.
+  // Heard on the page's own event: Ionic's useIonViewWillEnter keeps a record of every entry that it never drops,
+  // one more per viewer closing.
   useEffect(() => {
     const content = contentRef.current;
     const page = content instanceof Element ? content.closest('.ion-page') : null;
     if (!page) return;
     const onWillEnter = () => {
-      // Without a grid yet, the grid takes the index itself once it is built.
+      // The first screenful of thumbnails starts as the page starts to slide in, a microtask after this event
+      // (Ionic plays the slide right after it): before the slide, their responses would be handled ahead of the
+      // frame that starts it. The grid, built a little later, finds them here (a second entering starts nothing).
+      queueMicrotask(() => preloadPackThumbnails(activity, thumbnails));
+      // Back from the viewer: bring the tile of the picture last shown into view. Without a grid yet, the grid
+      // takes the index itself once it is built.
       if (!gridReturn.hasGrid) return;
       const index = gridReturn.takeViewed();
       if (index !== undefined) requestAnimationFrame(() => gridReturn.revealTile(index));
     };
     page.addEventListener('ionViewWillEnter', onWillEnter);
     return () => page.removeEventListener('ionViewWillEnter', onWillEnter);
-  }, [gridReturn]);
+  }, [gridReturn, activity, thumbnails]);
 
   return (
     <ActivityFrame activity={activity} contentProps={{ ref: contentRef, className: 'gallery-content' }}>
@@ -125,7 +135,10 @@ export function GalleryScreen({
           gridReturn={gridReturn}
         />
       ) : (
-        <CentredSpinner />
+        // Until the body comes (a few frames into the slide), its place says "Loading" without Ionic's spinner:
+        // that element's set-up was one of the longest parts of building the page. The body shows the spinner
+        // itself while the pictures are still loading.
+        <div className="centred-spinner" role="progressbar" aria-label="Loading" />
       )}
     </ActivityFrame>
   );

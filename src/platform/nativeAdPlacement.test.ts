@@ -156,6 +156,22 @@ describe('createPlacementFollower', () => {
     expect(counted.probes - before).toBe(probes);
   });
 
+  it('reads no layout, not even the window size, while a page pushed over the card comes and stays', async () => {
+    const { host, page, frames, told } = followed();
+    await frames.tick();
+    const reads = { window: 0, boxes: 0 };
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads.window++, width) });
+    const box = host.getBoundingClientRect.bind(host);
+    host.getBoundingClientRect = () => (reads.boxes++, box());
+    const pushed = document.createElement('div');
+    pushed.className = 'ion-page';
+    page.after(pushed);
+    await frames.tick(5);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    expect([reads, told]).toEqual([{ window: 0, boxes: 0 }, ['300+200', null]]);
+  });
+
   it('shares one frame loop, and runs none while no ad is followed or the page is hidden', async () => {
     const { frames, follower, host, unfollow } = followed();
     const other = follower.follow(host, () => {});

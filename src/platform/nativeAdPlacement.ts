@@ -127,7 +127,8 @@ const overlap = (a: Rect, b: Rect) =>
 
 /**
  * One frame loop for all the native ads of the page, each told its placement when it changes. The card's framing
- * (its rect, its page on top, its list, its visibility) is read every frame; the hit tests, five layout queries an
+ * (its page on top, then its rect, its list, its visibility) is read every frame, no layout of it while a page
+ * covers it; the hit tests, five layout queries an
  * ad, run only when that framing or the window changed, the document changed (a dialog, a popover, the search
  * results, a page pushed: a MutationObserver), or while an animation that ends runs over the card, and the frame
  * after.
@@ -163,10 +164,14 @@ export function createPlacementFollower(frames: FrameClock = animationFrames, ow
     const probeAll = changed;
     changed = false;
     let animated: Rect[] | undefined;
-    const viewport = `${window.innerWidth}x${window.innerHeight}`;
+    // Read only for a card on the page on top: the window's size lays the document out when it has changed, and
+    // while a page is pushed over the cards it changes every frame (the page's build, its slide, its grid).
+    let viewport: string | undefined;
     for (const ad of followed) {
       const framing = framingOf(ad.host);
-      const framed = framing ? `${JSON.stringify(framing)}@${viewport}` : '';
+      const framed = framing
+        ? `${JSON.stringify(framing)}@${(viewport ??= `${window.innerWidth}x${window.innerHeight}`)}`
+        : '';
       const moving =
         framing !== null && (animated ??= animatedBoxes()).some((box) => overlap(box, framing.visible));
       // The frame after an animation ends too: a transition's last step (visibility at its end) mutates nothing.
