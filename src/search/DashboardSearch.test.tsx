@@ -136,6 +136,13 @@ describe('the results view', () => {
   });
 
   it("writes the live region after the frame that shows a keystroke's results, the latest text of a run", async () => {
+    // Frames are drawn by hand: under load a real frame could come between the keystrokes and the first check.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const drawFrame = async () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     const found: Record<string, readonly SearchResult[]> = { all: [{ activity: pack }], none: [] };
     const { cubit } = view((query) => Promise.resolve(found[query]!));
     const status = screen.getByRole('status');
@@ -149,10 +156,10 @@ describe('the results view', () => {
     await act(() => cubit.search('none'));
     // The keystrokes' tasks leave it alone: its text change would lay out the page around it.
     expect(status.textContent).toBe('');
-    await frameDrawn();
+    await drawFrame();
     expect(status.textContent).toBe('No matches found');
     await act(() => cubit.search('none'));
-    await frameDrawn();
+    await drawFrame();
     expect(writes).toEqual(['No matches found']);
   });
 
