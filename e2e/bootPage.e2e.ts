@@ -199,6 +199,8 @@ describe('a pack tapped before the app listens', () => {
         await page.getByRole('heading', { level: 1, name: 'Gorlo Wallpaper Pack 1' }).waitFor();
         const back = page.getByRole('button', { name: 'Back' });
         expect(await back.evaluate((button) => button === document.activeElement)).toBe(true);
+        // Opened by a tap: no focus ring on it, as on the app's page (a page opened from the keyboard has one).
+        expect(await back.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('none');
         expect(describeViolations(await axeViolations(page))).toEqual([]);
         expect(await smallTouchTargets(page, 48)).toEqual([]);
         if (way === "the system's back") await page.goBack();
@@ -225,6 +227,21 @@ describe('a pack tapped before the app listens', () => {
       }
     },
   );
+
+  it('opened from the keyboard, its back button shows the focus ring', async () => {
+    const { page } = await heldPage();
+    try {
+      await page.goto('/');
+      await page.locator(CARD).focus();
+      await page.keyboard.press('Enter');
+      const back = page.locator('#boot-page .boot-back');
+      await back.waitFor();
+      expect(await back.evaluate((button) => button === document.activeElement)).toBe(true);
+      expect(await back.evaluate((button) => getComputedStyle(button).outlineStyle)).not.toBe('none');
+    } finally {
+      await page.context().close();
+    }
+  });
 
   it('a reload at its address opens the pack itself, as any link to it does', async () => {
     const { page, release } = await heldPage();

@@ -103,10 +103,12 @@ declare global {
    * A pack tapped before the app listens: its page comes in at once, as the app's would (its app bar, the first
    * rows of its grid, Material's slide), with a history entry of its own so that the system back leads back.
    */
-  const show = (shell: HTMLElement, card: HTMLAnchorElement, route: string) => {
+  const show = (shell: HTMLElement, card: HTMLAnchorElement, route: string, byKey: boolean) => {
     const page = d.createElement('div');
     page.id = 'boot-page';
     page.dataset.route = route;
+    // The back button takes the focus; its ring is for a page opened from the keyboard, as the app's own.
+    if (!byKey) page.dataset.touched = '';
     page.style.cssText = card.getAttribute('data-boot-look') ?? '';
     page.innerHTML =
       '<header class="boot-page-bar"><button type="button" class="boot-back" aria-label="Back"><svg viewBox="0 0 512 512" aria-hidden="true"><path d="M244 400 100 256l144-144M120 256h292"/></svg></button><h1></h1>' +
@@ -166,12 +168,12 @@ declare global {
     return;
   }
 
-  const tap = (card: Element) => {
+  const tap = (card: Element, byKey = false) => {
     pack(card);
     const route = card.getAttribute('data-boot-route')!;
     if (window.__openBootTap) return window.__openBootTap(route);
     window.__bootTap = route;
-    show(shell, card as HTMLAnchorElement, route);
+    show(shell, card as HTMLAnchorElement, route, byKey);
   };
   // Speed: a touch taps as the finger lifts within the slop, before a long press (as the grid's tiles do, and an
   // Android view clicks): the browser's own click comes a good while later, and is cancelled then.
@@ -207,7 +209,7 @@ declare global {
     event.preventDefault();
     // The click of a touch that has tapped already; a key's click (detail 0) always taps.
     if (lifted && event.detail > 0) lifted = false;
-    else tap(card);
+    else tap(card, event.detail === 0);
   });
 
   const picture = shell.querySelector('img');

@@ -151,6 +151,7 @@ export const bootShellCss = `.boot-words-later .boot-bar-title,.boot-words-later
 #boot-page{position:fixed;inset:0;z-index:100000;overflow:hidden;background:var(--boot-background);color:var(--boot-on-bar);font-family:'Roboto',system-ui,sans-serif}
 .boot-page-bar{height:56px;display:flex;align-items:center;padding-inline:4px;background:var(--boot-bar)}
 .boot-back{flex:none;width:48px;height:48px;padding:12px;border:0;border-radius:50%;background:none;color:inherit}
+#boot-page[data-touched] .boot-back:focus{outline:none}
 .boot-back svg{display:block;width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:48px;stroke-linecap:square}
 [dir=rtl] .boot-back svg{transform:scaleX(-1)}
 .boot-page-bar h1{flex:1;min-width:0;margin:0;padding:0 20px;font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
