@@ -4,6 +4,7 @@
  * hash. What it does and why is told beside the first screen's markup, in bootShell.ts.
  */
 import { isRightToLeftLanguage } from '../shell/routes';
+import { eagerTileCount } from './eagerTiles';
 
 /** The dashboard's route, given by the build: the definition itself stays out of the inlined script. */
 declare const BOOT_DASHBOARD_ROUTE: string;
@@ -92,10 +93,8 @@ declare global {
   const columnsOf = (card: Element) => Number(card.getAttribute('data-boot-columns')) || 2;
   const thumbnails = (card: Element) => {
     const [folder = '', names] = (card.getAttribute('data-boot-thumbs') ?? '').split('|');
-    const columns = columnsOf(card);
-    const count = columns * (Math.ceil(innerHeight / (innerWidth / columns)) + 1);
     return urls(names)
-      .slice(0, count)
+      .slice(0, eagerTileCount(columnsOf(card)))
       .map((name) => `${folder}${name}.tile.webp`);
   };
 

@@ -1,5 +1,6 @@
 import type { GalleryActivity } from '../definition/types';
 import { assetUrl, tileThumbPath } from '../definition/assets';
+import { eagerTileCount } from './eagerTiles';
 
 /**
  * A pack's first screenful of thumbnails, started as its page starts to slide in (or on a tap kept by the static
@@ -7,13 +8,6 @@ import { assetUrl, tileThumbPath } from '../definition/assets';
  * cache, often already here, and build no loading spinner for them. Only the last pack's are kept.
  */
 let kept: { readonly route: string; readonly images: ReadonlyMap<string, HTMLImageElement> } | undefined;
-
-/** Tiles in the first screenful (and a row beyond it) load at once; the rest wait until they come near. */
-export function eagerTileCount(columns: number): number {
-  if (typeof window === 'undefined') return columns * 4;
-  const tileSide = window.innerWidth / columns;
-  return columns * (Math.ceil(window.innerHeight / tileSide) + 1);
-}
 
 /** The thumbnails the grid of `activity` loads at once, in the order of its tiles (a read of the window's size). */
 export function firstThumbnails(activity: GalleryActivity): string[] {

@@ -15,7 +15,8 @@ import type { GridReturn } from '../flight/gridReturn';
 import { stageAbove } from '../flight/pictureFlight';
 import { viewerPath } from '../viewerRoute';
 import { isOnTopPage } from '../../shell/topPage';
-import { eagerTileCount, thumbnailArrived } from '../../dashboard/packThumbnails';
+import { thumbnailArrived } from '../../dashboard/packThumbnails';
+import { eagerTileCount } from '../../dashboard/eagerTiles';
 
 export const GRID_SPACING = 4;
 
